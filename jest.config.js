@@ -1,0 +1,13 @@
+// Device capabilities resolve to their Node implementations under test/platform.
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  moduleNameMapper: {
+    '^(?:\\.\\.?/)+(?:src/)?platform/(\\w+)$': '<rootDir>/test/platform/$1',
+  },
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/.*|immer|react-redux|react-native-toast-message|@expo/react-native-action-sheet))',
+  ],
+};
