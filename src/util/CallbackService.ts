@@ -12,6 +12,10 @@ export type Callback<A> = (arg: A) => void;
 /** Subscriber name to function; a name holding nothing is skipped. */
 export type CallbackList<A> = Record<string, Callback<A> | null | undefined>;
 export type CallbackLists = { [L in CallbackListName]: CallbackList<CallbackArguments[L]> };
+/** Lists fired with no argument take none. */
+type FiringArguments<L extends CallbackListName> = CallbackArguments[L] extends void
+  ? []
+  : [arg: CallbackArguments[L]];
 
 function emptyLists(): CallbackLists {
   return {
@@ -51,7 +55,8 @@ export class CallbackService {
     delete this.callbacks[list][name];
   }
 
-  executeCallbacks<L extends CallbackListName>(list: L, arg: CallbackArguments[L]): void {
+  executeCallbacks<L extends CallbackListName>(list: L, ...args: FiringArguments<L>): void {
+    const arg = args[0] as CallbackArguments[L];
     // Copy first: a callback may register or unregister while the list is being fired.
     const functions = Object.values(this.callbacks[list]) as (
       Callback<CallbackArguments[L]> | null | undefined
