@@ -3,7 +3,14 @@ import { alert } from './platform/alert';
 import { kv } from './platform/kv';
 import { linking } from './platform/linking';
 import { splash } from './platform/splash';
+import { sql } from './platform/sql';
 import { toast } from './platform/toast';
+
+// Without a native frame the safe area renders nothing; the mock gives it fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 beforeEach(() => {
   kv.reset();
@@ -11,4 +18,5 @@ beforeEach(() => {
   toast.reset();
   linking.reset();
   splash.reset();
+  sql.reset();
 });

@@ -1,0 +1,36 @@
+// Builds the web export, serves it and the test audio, then runs every e2e/*.e2e.ts file.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { distDir, ensureWebExport } from '../tools/web/export';
+import { createStaticServer, listen } from '../tools/web/server';
+
+async function main() {
+  await ensureWebExport();
+  const appPort = Number(process.env.E2E_PORT ?? 18080);
+  const appServer = createStaticServer(distDir);
+  await listen(appServer, appPort);
+
+  const only = process.argv.slice(2);
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+    .map((name) => path.join(__dirname, name));
+
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${appPort}` },
+    },
+  );
+  appServer.close();
+  process.exit(result.status ?? 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Chromium from CHROMIUM_PATH or the PATH; browsers live in different places on users' machines. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The address of the app under test, served by e2e/run.ts. */
+export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080';
+
+/** Base address of the local server that serves the test reciter's MP3 files. */
+export const audioUrl = () => process.env.E2E_AUDIO_URL ?? 'http://127.0.0.1:18081';
+
+/** A fresh context (empty storage and OPFS) with the app opened on Home. */
+export async function openApp(
+  browser: Browser,
+  options: { localStorage?: Record<string, string> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (options.localStorage) {
+    await context.addInitScript((values) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }, options.localStorage);
+  }
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
+  return { context, page };
+}

@@ -1,0 +1,52 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import { SettingsService } from '../services/SettingsService';
+import { store } from '../store/store';
+import { AppNavigator } from './AppNavigator';
+import { fontSources } from './fonts';
+import { SettingsContext } from './SettingsContext';
+import { StartupError } from './StartupError';
+
+/** The root view: draws nothing until the settings (and fonts) are loaded. */
+export default function App() {
+  const [settings, setSettings] = useState<SettingsService | null>(null);
+  const [settingsFailed, setSettingsFailed] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+
+  const loadSettings = useCallback(() => {
+    SettingsService.getInstance().then(setSettings, () => setSettingsFailed(true));
+  }, []);
+  useEffect(loadSettings, [loadSettings]);
+  const retry = () => {
+    setSettingsFailed(false);
+    loadSettings();
+  };
+
+  if (settingsFailed) return <StartupError onRetry={retry} />;
+  if (!settings || !(fontsLoaded || fontError)) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SettingsContext.Provider value={settings}>
+        <Provider store={store}>
+          <ActionSheetProvider>
+            <NavigationContainer>
+              <AppNavigator />
+            </NavigationContainer>
+          </ActionSheetProvider>
+        </Provider>
+      </SettingsContext.Provider>
+      <AlertHost />
+      <ToastHost />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

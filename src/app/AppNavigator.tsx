@@ -1,0 +1,115 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
+import { webDomain } from './config';
+import { HeaderButton } from './HeaderButton';
+import type { Navigation, RootStackParamList, RouteName } from './routes';
+import { screens } from './screens';
+import { colors, fonts } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const khatmSuffix = (isKhatm: boolean | undefined) => (isKhatm ? ' (Khatm mode)' : '');
+
+type Params = Record<string, any> | undefined;
+
+/** Header title of each route, worked out from the route's current parameters. */
+export function routeTitle(route: RouteName, params: Params): string {
+  switch (route) {
+    case 'Home':
+      return webDomain;
+    case 'Listen':
+      return 'Listen' + khatmSuffix(params?.isKhatm);
+    case 'Surahs':
+      return 'Quran';
+    case 'Verses':
+      return `${params?.surah?.name} (${params?.surah?.id})` + khatmSuffix(params?.isKhatm);
+    case 'Mushaf':
+      return 'Mushaf' + khatmSuffix(params?.isKhatm);
+    case 'Kathir':
+      return 'Tafsir Ibn-Kathir';
+    case 'Maududi':
+      return 'Tafsir Maududi';
+    case 'Maarif':
+      return 'Maarif Al-Quran';
+    case 'Sabab':
+      return 'Sabab An-nuzul';
+    case 'Words':
+      return 'Word by Word';
+    default:
+      return route;
+  }
+}
+
+const dialogButtonLabel: Partial<Record<RouteName, string>> = {
+  Verses: 'Go to verse',
+  Mushaf: 'Go to page',
+};
+
+function headerRight(route: RouteName, params: Params, navigation: Navigation) {
+  const dialogLabel = dialogButtonLabel[route];
+  if (dialogLabel && !params?.isKhatm) {
+    return function DialogButton() {
+      return (
+        <HeaderButton
+          icon="angle-double-right"
+          label={dialogLabel}
+          onPress={() => params?.showDialog?.()}
+        />
+      );
+    };
+  }
+  if (route === 'Translations') {
+    return function TranslatorsButton() {
+      return (
+        <HeaderButton
+          icon="cog"
+          label="Select translators"
+          onPress={() => navigation.navigate('Translators')}
+        />
+      );
+    };
+  }
+  return undefined;
+}
+
+const sharedOptions: StackNavigationOptions = {
+  headerStyle: {
+    backgroundColor: colors.primaryDark,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+  },
+  headerShadowVisible: false,
+  headerTitleStyle: { fontFamily: fonts.short, fontSize: 18, color: '#fff' },
+  headerTitleAlign: 'left',
+  cardStyle: { backgroundColor: colors.light9 },
+};
+
+const routeNames = Object.keys(screens) as RouteName[];
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={sharedOptions}>
+      {routeNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={({ route, navigation }) => ({
+            title: routeTitle(name, route.params as Params),
+            headerLeft: navigation.canGoBack()
+              ? () => (
+                  <HeaderButton
+                    icon="chevron-left"
+                    label="Back"
+                    onPress={() => navigation.goBack()}
+                  />
+                )
+              : () => null,
+            headerRight: headerRight(name, route.params as Params, navigation as Navigation),
+          })}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,20 @@
+import { AmiriQuran_400Regular } from '@expo-google-fonts/amiri-quran';
+import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa';
+import { OpenSans_400Regular, OpenSans_700Bold } from '@expo-google-fonts/open-sans';
+import { ScheherazadeNew_700Bold } from '@expo-google-fonts/scheherazade-new';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal';
+import HappyMonkey_400Regular from '@fontsource/happy-monkey/files/happy-monkey-latin-400-normal.woff';
+
+import { arabicFonts, fonts } from './theme';
+
+/** The app's font families, each mapped to the open font that draws it. */
+export const fontSources = {
+  [fonts.short]: HappyMonkey_400Regular,
+  [fonts.shortBold]: Comfortaa_700Bold,
+  [fonts.long]: OpenSans_400Regular,
+  [fonts.longBold]: OpenSans_700Bold,
+  [arabicFonts.short]: Tajawal_400Regular,
+  [arabicFonts.mequran]: AmiriQuran_400Regular,
+  [arabicFonts.qalam1]: AmiriQuran_400Regular,
+  [arabicFonts.scheherazadeBold]: ScheherazadeNew_700Bold,
+};

@@ -1,0 +1,13 @@
+// Files that Metro bundles as assets: importing one yields its asset reference.
+declare module '*.woff' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.db' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.wasm' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,55 @@
+import { spawnSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { ensureDatabases } from '../build-data/ensure';
+
+const projectDir = path.resolve(__dirname, '../..');
+export const distDir = path.join(projectDir, 'dist');
+const stampFile = path.join(distDir, 'index.html');
+
+const inputs = [
+  'index.ts',
+  'src',
+  'assets',
+  'app.json',
+  'metro.config.js',
+  'package-lock.json',
+  'tools/web',
+];
+
+async function newestMtime(entry: string): Promise<number> {
+  const stat = await fs.stat(entry).catch(() => null);
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  const children = await fs.readdir(entry);
+  const times = await Promise.all(children.map((child) => newestMtime(path.join(entry, child))));
+  return Math.max(stat.mtimeMs, ...times);
+}
+
+async function isExportStale(): Promise<boolean> {
+  const stamp = await fs.stat(stampFile).catch(() => null);
+  if (!stamp) return true;
+  const times = await Promise.all(inputs.map((entry) => newestMtime(path.join(projectDir, entry))));
+  return Math.max(...times) > stamp.mtimeMs;
+}
+
+/** Builds the production web export when it is missing or older than its inputs. */
+export async function ensureWebExport(force = false): Promise<void> {
+  await ensureDatabases();
+  if (!force && !(await isExportStale())) return;
+  console.log('Building the web export…');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
+if (require.main === module) {
+  ensureWebExport(process.argv.includes('--force')).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

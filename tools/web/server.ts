@@ -1,0 +1,85 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.db': 'application/octet-stream',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.map': 'application/json',
+};
+
+/** Headers the SQLite worker needs (shared memory requires cross-origin isolation). */
+export const crossOriginIsolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+async function resolveFile(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const candidate = path.join(root, path.normalize(decoded));
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
+  const stat = await fs.stat(candidate).catch(() => null);
+  if (stat?.isFile()) return candidate;
+  if (stat?.isDirectory()) {
+    const index = path.join(candidate, 'index.html');
+    if (await fs.stat(index).catch(() => null)) return index;
+  }
+  return null;
+}
+
+/** Serves a web export; paths that name no file fall back to index.html. */
+export function createStaticServer(rootDir: string): http.Server {
+  const root = path.resolve(rootDir);
+  return http.createServer(async (req, res) => {
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = (await resolveFile(root, urlPath)) ?? path.join(root, 'index.html');
+    const stat = await fs.stat(file).catch(() => null);
+    if (!stat) {
+      res.writeHead(404, crossOriginIsolationHeaders).end('Not found');
+      return;
+    }
+    const isHtml = file.endsWith('.html');
+    res.writeHead(200, {
+      ...crossOriginIsolationHeaders,
+      'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': stat.size,
+      // Hashed bundles never change under one name; the page and worker files must be fresh.
+      'Cache-Control': isHtml || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+}
+
+export function listen(server: http.Server, port: number, host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
