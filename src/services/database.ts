@@ -176,3 +176,62 @@ export interface SababRow {
 
 export const MUSHAF_PAGE_COUNT = 604;
 export const SURAH_COUNT = 114;
+
+/** The tables of "quran.db" and their columns, as the app knows them; nothing else is written. */
+export const QURAN_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  Surahs: [
+    'id',
+    'name',
+    'nameAr',
+    'verseCount',
+    'pageNbr',
+    'startingCumulativeCharCount',
+    'charCount',
+    'totalQuranCharCount',
+  ],
+  Verses: [
+    'id',
+    'chapterId',
+    'verseNbr',
+    'verseClean',
+    'pageNbr',
+    'hasSajda',
+    'hasKathir',
+    'hasMaarif',
+    'hasMaududi',
+    'hasSabab',
+    'startingCumulativeCharCount',
+  ],
+  Tokens: [
+    'id',
+    'chapterId',
+    'verseNbr',
+    'tokenNbr',
+    'pageNbr',
+    'token',
+    'tokenClean',
+    'root',
+    'transliteration',
+    'meaning',
+    'grammarEn',
+    'grammarAr',
+    'isStopMark',
+    'hasSajda',
+  ],
+  TokenSegments: [
+    'id',
+    'chapterId',
+    'verseNbr',
+    'tokenNbr',
+    'segmentNbr',
+    'segment',
+    'root',
+    'lemma',
+    'category',
+    'subcategory',
+    'position',
+    'attributes',
+  ],
+  Reciters: ['id', 'name', 'style', 'baseUrl', 'sourceId', 'isComplete'],
+  Recitation: ['id', 'reciterId', 'surahNbr', 'isDownloaded', 'path', 'size', 'length'],
+};

@@ -1,0 +1,3 @@
+import type { SqlCapability } from './types';
+
+export declare const sql: SqlCapability;

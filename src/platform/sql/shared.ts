@@ -1,0 +1,51 @@
+import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow } from './types';
+
+/** What an implementation runs statements on once its file is open. */
+export interface SqlEngine {
+  all(statement: string, params: SqlParams): Promise<SqlRow[]>;
+  run(statement: string, params: SqlParams): Promise<void>;
+  /** Several statements without parameters, in one transaction. */
+  runScript(script: string): Promise<void>;
+}
+
+/**
+ * Puts the statements of one file in a single line, so they run one at a time in call
+ * order whatever the engine does; a failed statement does not hold up the ones after it.
+ */
+export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDatabase {
+  let tail: Promise<unknown> = Promise.resolve();
+  const enqueue = <T>(job: (engine: SqlEngine) => Promise<T>): Promise<T> => {
+    const result = tail.then(() => getEngine().then(job));
+    tail = result.catch(() => undefined);
+    return result;
+  };
+  return {
+    read: <T = SqlRow>(statement: string, params: SqlParams = []) =>
+      enqueue((engine) => engine.all(statement, params) as Promise<T[]>),
+    write: (statement: string, params: SqlParams = []) =>
+      enqueue((engine) =>
+        params.length === 0 ? engine.runScript(statement) : engine.run(statement, params),
+      ),
+  };
+}
+
+export const DONE: PreparingProgress = { fraction: 1, done: true, copying: false };
+
+/** A value with listeners, for the progress of the first start. */
+export function createProgressSource(initial: PreparingProgress) {
+  let current = initial;
+  const listeners = new Set<(progress: PreparingProgress) => void>();
+  return {
+    get: () => current,
+    set(next: PreparingProgress) {
+      current = next;
+      listeners.forEach((listener) => listener(next));
+    },
+    subscribe(listener: (progress: PreparingProgress) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

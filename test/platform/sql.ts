@@ -1,0 +1,126 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { DONE, createSerialDatabase, type SqlEngine } from '../../src/platform/sql/shared';
+import type {
+  PreparingProgress,
+  SqlCapability,
+  SqlDatabase,
+  SqlParams,
+  SqlRow,
+} from '../../src/platform/sql/types';
+import type { DatabaseName } from '../../src/services/database';
+
+export const SHIPPED_DIRECTORY = path.resolve(__dirname, '../../assets/www');
+
+export interface LoggedStatement {
+  database: DatabaseName;
+  statement: string;
+  params: SqlParams;
+}
+
+/**
+ * better-sqlite3 behind the app's interface. A "device directory" plays the device's
+ * database location: a file missing there is copied from the shipped directory on first
+ * open, as on a phone. By default that is a private temp directory, so tests never touch
+ * the shipped files; `useDirectory` lets a test point it at files of its own.
+ */
+class NodeSql implements SqlCapability {
+  readonly statements: LoggedStatement[] = [];
+  private shipped = SHIPPED_DIRECTORY;
+  private device: string | null = null;
+  private defaultDevice: string | null = null;
+  private readonly connections = new Map<DatabaseName, Database.Database>();
+
+  open(name: DatabaseName): SqlDatabase {
+    return createSerialDatabase(async () => this.engine(name));
+  }
+
+  getProgress(): PreparingProgress {
+    return DONE;
+  }
+
+  subscribeProgress(listener: (progress: PreparingProgress) => void): () => void {
+    listener(DONE);
+    return () => {};
+  }
+
+  /** Holds the files in `directory`; missing ones are copied from `shipped` on first open. */
+  useDirectory(directory: string, shipped: string = SHIPPED_DIRECTORY): void {
+    this.closeAll();
+    this.device = directory;
+    this.shipped = shipped;
+  }
+
+  /** Closes every file, as when the app ends; the next statement opens them again. */
+  relaunch(): void {
+    this.closeAll();
+  }
+
+  /** The device's copy of a file, opened directly (for checks a test makes itself). */
+  pathOf(name: DatabaseName): string {
+    return path.join(this.deviceDirectory(), name);
+  }
+
+  reset(): void {
+    this.closeAll();
+    this.statements.length = 0;
+    this.device = null;
+    this.shipped = SHIPPED_DIRECTORY;
+    if (this.defaultDevice) fs.rmSync(this.defaultDevice, { recursive: true, force: true });
+    this.defaultDevice = null;
+  }
+
+  private deviceDirectory(): string {
+    if (this.device) return this.device;
+    this.defaultDevice ??= fs.mkdtempSync(path.join(os.tmpdir(), 'tilawa-sql-'));
+    return this.defaultDevice;
+  }
+
+  private closeAll(): void {
+    this.connections.forEach((connection) => connection.close());
+    this.connections.clear();
+  }
+
+  private connection(name: DatabaseName): Database.Database {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      const file = this.pathOf(name);
+      if (!fs.existsSync(file)) fs.copyFileSync(path.join(this.shipped, name), file);
+      connection = new Database(file, { fileMustExist: true });
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+
+  private engine(name: DatabaseName): SqlEngine {
+    const log = (statement: string, params: SqlParams) =>
+      this.statements.push({ database: name, statement, params });
+    return {
+      all: async (statement, params) => {
+        log(statement, params);
+        const prepared = this.connection(name).prepare(statement);
+        if (!prepared.reader) {
+          prepared.run(...params);
+          return [];
+        }
+        return prepared.all(...params) as SqlRow[];
+      },
+      run: async (statement, params) => {
+        log(statement, params);
+        this.connection(name)
+          .prepare(statement)
+          .run(...params);
+      },
+      runScript: async (script) => {
+        log(script, []);
+        const connection = this.connection(name);
+        connection.transaction(() => connection.exec(script))();
+      },
+    };
+  }
+}
+
+export const sql = new NodeSql();
