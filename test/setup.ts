@@ -1,7 +1,10 @@
 // Shared set-up for every Jest test file: platform fakes start clean.
 import { alert } from './platform/alert';
+import { audio } from './platform/audio';
+import { files } from './platform/files';
 import { kv } from './platform/kv';
 import { linking } from './platform/linking';
+import { mediaControls } from './platform/mediaControls';
 import { splash } from './platform/splash';
 import { sql } from './platform/sql';
 import { toast } from './platform/toast';
@@ -19,4 +22,7 @@ beforeEach(() => {
   linking.reset();
   splash.reset();
   sql.reset();
+  files.reset();
+  audio.reset();
+  mediaControls.reset();
 });

@@ -1,0 +1,3 @@
+import type { AudioCapability } from './types';
+
+export declare const audio: AudioCapability;

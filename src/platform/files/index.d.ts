@@ -1,0 +1,3 @@
+import type { FilesCapability } from './types';
+
+export declare const files: FilesCapability;

@@ -1,0 +1,53 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { cancelledError, throttledProgress } from './progress';
+import type { DownloadProgress, DownloadResult, DownloadTask, FilesCapability } from './types';
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+async function transfer(
+  url: string,
+  path: string,
+  signal: AbortSignal,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<DownloadResult> {
+  const progress = throttledProgress(onProgress);
+  try {
+    new Directory(parentOf(path)).create({ intermediates: true, idempotent: true });
+    const file = new File(path);
+    // A partial file of an earlier attempt is written over.
+    if (file.exists) file.delete();
+    const task = File.createDownloadTask(url, file, {
+      sessionType: 'foreground',
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) =>
+        progress.update(bytesWritten, totalBytes >= 0 ? totalBytes : null),
+    });
+    const stored = await task.downloadAsync();
+    if (!stored) throw cancelledError();
+    return { bytesWritten: new File(path).size ?? 0 };
+  } catch (error) {
+    throw signal.aborted ? cancelledError() : error;
+  } finally {
+    progress.stop();
+  }
+}
+
+export const files: FilesCapability = {
+  cacheDirectory: Paths.cache.uri.replace(/\/+$/, ''),
+  download(url, path, onProgress): DownloadTask {
+    const controller = new AbortController();
+    const result = transfer(url, path, controller.signal, onProgress);
+    return { result, cancel: () => controller.abort() };
+  },
+  async deleteFile(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  async deleteDirectory(path) {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
+  },
+};

@@ -1,0 +1,59 @@
+import { directoryOf, removeEntry, segments } from './opfs';
+import { announcedLength, cancelledError, throttledProgress } from './progress';
+import type { DownloadProgress, DownloadResult, DownloadTask, FilesCapability } from './types';
+
+async function transfer(
+  url: string,
+  path: string,
+  signal: AbortSignal,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<DownloadResult> {
+  const parts = segments(path);
+  const progress = throttledProgress(onProgress);
+  let writable: FileSystemWritableFileStream | null = null;
+  try {
+    const response = await fetch(url, { signal });
+    const totalBytes = announcedLength(response.headers.get('content-length'));
+    const directory = await directoryOf(parts.slice(0, -1), true);
+    const handle = await directory!.getFileHandle(parts[parts.length - 1], { create: true });
+    // Writes go to a side file that replaces the old one only when closed.
+    writable = await handle.createWritable();
+    let bytesWritten = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (signal.aborted) throw cancelledError();
+        await writable.write(value);
+        bytesWritten += value.byteLength;
+        progress.update(bytesWritten, totalBytes);
+      }
+    }
+    // A body decoded from a compressed transfer can differ from the announced length.
+    const encoded = response.headers.get('content-encoding');
+    if (totalBytes !== null && !encoded && bytesWritten < totalBytes) {
+      throw new Error(`Transfer ended after ${bytesWritten} of ${totalBytes} bytes`);
+    }
+    await writable.close();
+    writable = null;
+    return { bytesWritten };
+  } catch (error) {
+    await writable?.abort().catch(() => undefined);
+    throw signal.aborted ? cancelledError() : error;
+  } finally {
+    progress.stop();
+  }
+}
+
+// Paths name entries of the Origin Private File System: "/cache/quranmp3s/65/002.mp3".
+export const files: FilesCapability = {
+  cacheDirectory: '/cache',
+  download(url, path, onProgress): DownloadTask {
+    const controller = new AbortController();
+    const result = transfer(url, path, controller.signal, onProgress);
+    return { result, cancel: () => controller.abort() };
+  },
+  deleteFile: (path) => removeEntry(path, false),
+  deleteDirectory: (path) => removeEntry(path, true),
+};

@@ -1,0 +1,3 @@
+import type { MediaControlsCapability } from './types';
+
+export declare const mediaControls: MediaControlsCapability;

@@ -1,0 +1,87 @@
+import { CommandTable } from './commands';
+import type { MediaControlsCapability, RemoteCommand } from './types';
+
+type Action = MediaSessionAction;
+
+// Which of our commands answers each action of the browser's media session, in preference order.
+const ACTIONS: [Action, RemoteCommand[]][] = [
+  ['play', ['play', 'togglePlayPause']],
+  ['pause', ['pause', 'togglePlayPause']],
+  ['seekto', ['changePlaybackPosition', 'seek']],
+  ['stop', ['stop', 'closeNotification']],
+  ['nexttrack', ['nextTrack']],
+  ['previoustrack', ['previousTrack']],
+  ['seekforward', ['seekForward', 'skipForward']],
+  ['seekbackward', ['seekBackward', 'skipBackward']],
+];
+
+const session = (): MediaSession | null =>
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
+
+let duration = 0;
+
+function setHandler(action: Action, handler: MediaSessionActionHandler | null) {
+  try {
+    session()?.setActionHandler(action, handler);
+  } catch {
+    // This browser does not know the action.
+  }
+}
+
+const commands = new CommandTable(() => {
+  for (const [action, names] of ACTIONS) {
+    const handler = commands.find(...names);
+    setHandler(
+      action,
+      handler && ((details) => handler(action === 'seekto' ? (details.seekTime ?? 0) : undefined)),
+    );
+  }
+});
+
+function setPosition(position: number) {
+  const media = session();
+  if (!media || !(duration > 0)) return;
+  try {
+    media.setPositionState({
+      duration,
+      playbackRate: 1,
+      position: Math.min(Math.max(position, 0), duration),
+    });
+  } catch {
+    // A position the browser refuses is left out.
+  }
+}
+
+// Background playing and interruptions are the browser's own business.
+export const mediaControls: MediaControlsCapability = {
+  enableControls: (enabled, disabled) => commands.enable(enabled, disabled),
+  setNowPlaying({ title, artist, duration: seconds }) {
+    const media = session();
+    if (!media) return;
+    media.metadata = new MediaMetadata({ title, artist });
+    media.playbackState = 'playing';
+    duration = seconds;
+    setPosition(0);
+  },
+  setElapsedTime: (seconds) => setPosition(seconds),
+  setPlaybackState(state) {
+    const media = session();
+    if (media) media.playbackState = state;
+  },
+  enableBackgroundMode: () => undefined,
+  handleAudioInterruptions: () => undefined,
+  onCommand: (command, handler) => commands.set(command, handler),
+  stop() {
+    commands.clear();
+    const media = session();
+    if (!media) return;
+    media.metadata = null;
+    media.playbackState = 'none';
+    duration = 0;
+    try {
+      media.setPositionState();
+    } catch {
+      // Nothing was set.
+    }
+  },
+};

@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdir, open, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import {
+  announcedLength,
+  cancelledError,
+  throttledProgress,
+} from '../../src/platform/files/progress';
+import type {
+  DownloadProgress,
+  DownloadResult,
+  DownloadTask,
+  FilesCapability,
+} from '../../src/platform/files/types';
+
+/** Real HTTP through fetch and real files, in a temporary directory of this test process. */
+class NodeFiles implements FilesCapability {
+  readonly cacheDirectory = mkdtempSync(join(tmpdir(), 'tilawa-cache-'));
+  private readonly running = new Set<AbortController>();
+
+  download(url: string, path: string, onProgress: (p: DownloadProgress) => void): DownloadTask {
+    const controller = new AbortController();
+    this.running.add(controller);
+    const result = this.transfer(url, path, controller.signal, onProgress).finally(() =>
+      this.running.delete(controller),
+    );
+    // Ended transfers ignore a late cancel: the signal is only read while the body streams.
+    return { result, cancel: () => controller.abort() };
+  }
+
+  private async transfer(
+    url: string,
+    path: string,
+    signal: AbortSignal,
+    onProgress: (p: DownloadProgress) => void,
+  ): Promise<DownloadResult> {
+    const progress = throttledProgress(onProgress);
+    let file: Awaited<ReturnType<typeof open>> | null = null;
+    try {
+      const response = await fetch(url, { signal });
+      const totalBytes = announcedLength(response.headers.get('content-length'));
+      await mkdir(dirname(path), { recursive: true });
+      file = await open(path, 'w');
+      let bytesWritten = 0;
+      if (response.body) {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          if (signal.aborted) throw cancelledError();
+          await file.write(value);
+          bytesWritten += value.byteLength;
+          progress.update(bytesWritten, totalBytes);
+        }
+      }
+      // A body decoded from a compressed transfer can differ from the announced length.
+      const encoded = response.headers.get('content-encoding');
+      if (totalBytes !== null && !encoded && bytesWritten < totalBytes) {
+        throw new Error(`Transfer ended after ${bytesWritten} of ${totalBytes} bytes`);
+      }
+      return { bytesWritten };
+    } catch (error) {
+      throw signal.aborted ? cancelledError() : error;
+    } finally {
+      progress.stop();
+      await file?.close();
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await rm(path, { force: true });
+  }
+
+  async deleteDirectory(path: string): Promise<void> {
+    await rm(path, { recursive: true, force: true });
+  }
+
+  /** Cancels what still runs and empties the cache directory. */
+  reset(): void {
+    this.running.forEach((controller) => controller.abort());
+    this.running.clear();
+    for (const entry of readdirSync(this.cacheDirectory)) {
+      rmSync(join(this.cacheDirectory, entry), { recursive: true, force: true });
+    }
+    mkdirSync(this.cacheDirectory, { recursive: true });
+  }
+}
+
+export const files = new NodeFiles();
+process.on('exit', () => rmSync(files.cacheDirectory, { recursive: true, force: true }));
