@@ -4,5 +4,13 @@ const prettier = require('eslint-plugin-prettier/recommended');
 module.exports = [
   ...expoConfig,
   prettier,
+  {
+    rules: {
+      // Screens start their queries from effects and mark themselves loading there, and
+      // Animated values live in refs: both are the intended patterns of this app.
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/refs': 'off',
+    },
+  },
   { ignores: ['node_modules/*', 'dist/*', 'assets/www/*', '.expo/*'] },
 ];

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** Called with the text as typed on "Scroll", with nothing on "Cancel". */
+  hide: (text?: string) => void;
+}
+
+const FADE_MS = 50;
+
+/** Asks for a number; the host reads it and decides whether to close. */
+export function InputDialog({ visible, title, message, hide }: Props) {
+  // The entry outlives hiding and showing: it lasts as long as the host screen.
+  const [text, setText] = useState('');
+  const [mounted, setMounted] = useState(visible);
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+  }, [visible, opacity]);
+
+  const selectAll = () => input.current?.setSelection(0, text.length);
+  const scroll = () => hide(text);
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" onShow={() => input.current?.focus()}>
+      <Animated.View style={[styles.backdrop, { opacity }]}>
+        <View style={styles.box} role="dialog" aria-label={title}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={setText}
+            onFocus={selectAll}
+            selectTextOnFocus
+            autoFocus
+            placeholder="Verse Number"
+            placeholderTextColor={colors.gray}
+            onSubmitEditing={scroll}
+            style={styles.field}
+            accessibilityLabel={message}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={() => hide()} style={styles.button}>
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={scroll} style={styles.button}>
+              <Text style={styles.buttonText}>Scroll</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  box: { backgroundColor: colors.light10, borderRadius: 10, padding: 18 },
+  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.dark5 },
+  message: {
+    fontFamily: fonts.short,
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: colors.dark5,
+    marginTop: 6,
+  },
+  field: {
+    marginTop: 12,
+    padding: 10,
+    fontWeight: 'bold',
+    backgroundColor: colors.light9,
+    color: colors.dark5,
+    borderWidth: 1,
+    borderColor: colors.light0,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.primaryDark },
+});
