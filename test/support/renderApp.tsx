@@ -1,0 +1,37 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AppNavigator } from '../../src/app/AppNavigator';
+import type { RootStackParamList, RouteName } from '../../src/app/routes';
+import { SettingsContext } from '../../src/app/SettingsContext';
+import { SettingsService } from '../../src/services/SettingsService';
+import { createAppStore } from '../../src/store/store';
+
+/**
+ * Renders the app's stack with its providers, a fresh store and the settings read from the
+ * key-value fake, then opens `route` on top of Home (or stays on Home). Screens query the data
+ * service, whose files the test chooses with `sql.useDirectory` beforehand.
+ */
+export async function renderApp<R extends RouteName>(route?: R, params?: RootStackParamList[R]) {
+  SettingsService.resetForTests();
+  const settings = await SettingsService.getInstance();
+  const store = createAppStore();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <SettingsContext.Provider value={settings}>
+      <Provider store={store}>
+        <ActionSheetProvider>
+          <NavigationContainer ref={navigation}>
+            <AppNavigator />
+          </NavigationContainer>
+        </ActionSheetProvider>
+      </Provider>
+    </SettingsContext.Provider>,
+  );
+  if (route && route !== 'Home') {
+    await act(async () => (navigation.navigate as (...args: unknown[]) => void)(route, params));
+  }
+  return { ...result, navigation, settings, store };
+}
