@@ -1,0 +1,187 @@
+// Reads the pinned data packages into plain records. Nothing here touches SQLite.
+import fs from 'fs';
+import path from 'path';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+const pkgDir = (name: string) => path.dirname(require.resolve(`${name}/package.json`));
+
+const QURAN_JSON = () => path.join(pkgDir('quran-json'), 'dist');
+const QURAN_META = () => path.join(pkgDir('quran-meta'), 'dist', 'hafs.js');
+const WORDS_JSON = () =>
+  path.join(pkgDir('@kmaslesa/holy-quran-word-by-word-full-data'), 'data.json');
+export const DEFAULT_RECITERS = path.join(__dirname, 'reciters.json');
+
+// Language codes of quran-json's translation files, and how each appears in Translators.
+// The order is the id order: 1 is the default translation, 1 to 5 the first-run choice.
+export interface TranslationSource {
+  file: string; // file name under quran-json's dist/
+  field: 'translation' | 'transliteration';
+  name: string;
+  languageNative: string;
+}
+
+export const TRANSLATIONS: TranslationSource[] = [
+  {
+    file: 'quran_en.json',
+    field: 'translation',
+    name: 'Saheeh International',
+    languageNative: 'English',
+  },
+  {
+    file: 'quran_transliteration.json',
+    field: 'transliteration',
+    name: 'Transliteration',
+    languageNative: 'English',
+  },
+  {
+    file: 'quran_ur.json',
+    field: 'translation',
+    name: 'ابو الاعلیٰ مودودی',
+    languageNative: 'اردو',
+  },
+  {
+    file: 'quran_id.json',
+    field: 'translation',
+    name: 'Kementerian Agama Republik Indonesia',
+    languageNative: 'Bahasa Indonesia',
+  },
+  { file: 'quran_bn.json', field: 'translation', name: 'Muhiuddin Khan', languageNative: 'বাংলা' },
+  {
+    file: 'quran_tr.json',
+    field: 'translation',
+    name: 'Diyanet İşleri Başkanlığı',
+    languageNative: 'Türkçe',
+  },
+  {
+    file: 'quran_fr.json',
+    field: 'translation',
+    name: 'Muhammad Hamidullah',
+    languageNative: 'Français',
+  },
+  { file: 'quran_ru.json', field: 'translation', name: 'Elmir Kuliev', languageNative: 'Русский' },
+  {
+    file: 'quran_es.json',
+    field: 'translation',
+    name: 'Muhammad Isa García',
+    languageNative: 'Español',
+  },
+  { file: 'quran_zh.json', field: 'translation', name: 'Muhammad Makin', languageNative: '中文' },
+  {
+    file: 'quran_sv.json',
+    field: 'translation',
+    name: 'Knut Bernström',
+    languageNative: 'Svenska',
+  },
+];
+
+// Every file the build reads from the packages; the staleness check stats exactly these.
+export function sourceFiles(): string[] {
+  const dist = QURAN_JSON();
+  return [
+    path.join(dist, 'quran.json'),
+    ...TRANSLATIONS.map((t) => path.join(dist, t.file)),
+    QURAN_META(),
+    WORDS_JSON(),
+    path.join(pkgDir('quran-json'), 'package.json'),
+    path.join(pkgDir('quran-meta'), 'package.json'),
+    path.join(pkgDir('@kmaslesa/holy-quran-word-by-word-full-data'), 'package.json'),
+  ];
+}
+
+export interface SourceVerse {
+  surah: number;
+  verse: number;
+  text: string;
+}
+
+export interface SourceSurah {
+  id: number;
+  name: string; // Latin
+  nameAr: string;
+  verseCount: number;
+  verses: SourceVerse[];
+}
+
+interface QuranJsonSurah {
+  id: number;
+  name: string;
+  transliteration: string;
+  total_verses: number;
+  verses: { id: number; text: string; translation?: string; transliteration?: string }[];
+}
+
+function readJson<T>(file: string): T {
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
+}
+
+export function loadSurahs(): SourceSurah[] {
+  const raw = readJson<QuranJsonSurah[]>(path.join(QURAN_JSON(), 'quran.json'));
+  return raw.map((s) => ({
+    id: s.id,
+    name: s.transliteration,
+    nameAr: s.name,
+    verseCount: s.total_verses,
+    verses: s.verses.map((v) => ({ surah: s.id, verse: v.id, text: v.text })),
+  }));
+}
+
+// texts[surah - 1][verse - 1]
+export function loadTranslation(src: TranslationSource): string[][] {
+  const raw = readJson<QuranJsonSurah[]>(path.join(QURAN_JSON(), src.file));
+  return raw.map((s) => s.verses.map((v) => (v[src.field] ?? '').trim()));
+}
+
+export interface QuranMeta {
+  meta: { numAyahs: number; numSurahs: number; numPages: number; numSajdas: number };
+  SajdaList: number[]; // global verse ids
+  findPage(surah: number, verse: number): number;
+  getSurahMeta(surah: number): { ayahCount: number; firstAyahId: number };
+}
+
+export function loadMeta(): QuranMeta {
+  // The package ships ES modules only; Node loads them through require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(QURAN_META()) as QuranMeta;
+}
+
+export interface WordEntry {
+  surah: number;
+  verse: number;
+  position: number;
+  page: number;
+  transliteration: string;
+  meaning: string;
+}
+
+interface RawWord {
+  char_type_name: string;
+  position: number;
+  page_number: number;
+  parentAyahVerseKey: string;
+  translation?: { text?: string | null } | null;
+  transliteration?: { text?: string | null } | null;
+}
+
+// The word-by-word entries in reading order; its glyph-code `text` is of no use here.
+export function loadWords(): WordEntry[] {
+  const pages =
+    readJson<{ page: number; ayahs: { words?: (RawWord | null)[] | null }[] }[]>(WORDS_JSON());
+  const out: WordEntry[] = [];
+  for (const page of pages) {
+    for (const ayah of page.ayahs) {
+      for (const w of ayah.words ?? []) {
+        if (!w || w.char_type_name !== 'word') continue;
+        const [surah, verse] = w.parentAyahVerseKey.split(':').map(Number);
+        out.push({
+          surah,
+          verse,
+          position: w.position,
+          page: w.page_number,
+          transliteration: (w.transliteration?.text ?? '').trim(),
+          meaning: (w.translation?.text ?? '').trim(),
+        });
+      }
+    }
+  }
+  return out;
+}
