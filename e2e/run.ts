@@ -8,9 +8,9 @@ import { createStaticServer, listen } from '../tools/web/server';
 
 async function main() {
   await ensureWebExport();
-  const appPort = Number(process.env.E2E_PORT ?? 18080);
   const appServer = createStaticServer(distDir);
-  await listen(appServer, appPort);
+  // Any free port, so that several runs can go on side by side.
+  const appPort = await listen(appServer, Number(process.env.E2E_PORT ?? 0));
 
   const only = process.argv.slice(2);
   const files = readdirSync(__dirname)

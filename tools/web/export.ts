@@ -37,14 +37,48 @@ async function isExportStale(): Promise<boolean> {
 /** Builds the production web export when it is missing or older than its inputs. */
 export async function ensureWebExport(force = false): Promise<void> {
   await ensureDatabases();
-  if (!force && !(await isExportStale())) return;
+  const release = await lock();
+  try {
+    if (force || (await isExportStale())) await exportWeb();
+  } finally {
+    await release();
+  }
+}
+
+const lockDir = path.join(projectDir, '.export-lock');
+
+/** One export at a time: several test runs may start together. */
+async function lock(): Promise<() => Promise<void>> {
+  for (;;) {
+    try {
+      await fs.mkdir(lockDir);
+      return () => fs.rm(lockDir, { recursive: true, force: true });
+    } catch {
+      const stat = await fs.stat(lockDir).catch(() => null);
+      // A lock left by a run that died is older than any export takes.
+      if (stat && Date.now() - stat.mtimeMs > 10 * 60_000)
+        await fs.rm(lockDir, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
+// Built aside and swapped in whole, so a server running on the old export never sees half a new one.
+async function exportWeb() {
   console.log('Building the web export…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const building = `${distDir}.building`;
+  await fs.rm(building, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', building], {
     cwd: projectDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed');
+  const previous = `${distDir}.previous`;
+  await fs.rm(previous, { recursive: true, force: true });
+  await fs.rename(distDir, previous).catch(() => undefined);
+  await fs.rename(building, distDir);
+  await fs.rm(previous, { recursive: true, force: true });
 }
 
 if (require.main === module) {
