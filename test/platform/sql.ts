@@ -3,7 +3,12 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { DONE, createSerialDatabase, type SqlEngine } from '../../src/platform/sql/shared';
+import {
+  DONE,
+  createProgressSource,
+  createSerialDatabase,
+  type SqlEngine,
+} from '../../src/platform/sql/shared';
 import type {
   PreparingProgress,
   SqlCapability,
@@ -38,13 +43,20 @@ class NodeSql implements SqlCapability {
     return createSerialDatabase(async () => this.engine(name));
   }
 
+  private readonly progress = createProgressSource(DONE);
+
   getProgress(): PreparingProgress {
-    return DONE;
+    return this.progress.get();
   }
 
   subscribeProgress(listener: (progress: PreparingProgress) => void): () => void {
-    listener(DONE);
-    return () => {};
+    listener(this.progress.get());
+    return this.progress.subscribe(listener);
+  }
+
+  /** Files are ready at once here; a test can play a first start's copy instead. */
+  setProgress(progress: PreparingProgress): void {
+    this.progress.set(progress);
   }
 
   /** Holds the files in `directory`; missing ones are copied from `shipped` on first open. */
@@ -69,6 +81,7 @@ class NodeSql implements SqlCapability {
     this.statements.length = 0;
     this.device = null;
     this.shipped = SHIPPED_DIRECTORY;
+    this.progress.set(DONE);
     if (this.defaultDevice) fs.rmSync(this.defaultDevice, { recursive: true, force: true });
     this.defaultDevice = null;
   }

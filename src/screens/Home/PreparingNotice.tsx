@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+import { sql } from '../../platform/sql';
+
+const subscribe = (notify: () => void) => sql.subscribeProgress(notify);
+const getProgress = () => sql.getProgress();
+
+/**
+ * A slim bar shown only while a first start copies the Quran onto the device; the app is
+ * usable meanwhile and queries simply wait for their file.
+ */
+export function PreparingNotice() {
+  const progress = useSyncExternalStore(subscribe, getProgress);
+  if (progress.done || !progress.copying) return null;
+  const percent = Math.floor(progress.fraction * 100);
+  return (
+    <View
+      style={styles.bar}
+      role="progressbar"
+      accessibilityLabel="Preparing the Quran for offline reading"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <Text style={styles.text}>
+        {'Preparing the Quran for offline reading… '}
+        <Text style={styles.percent}>{`${percent}%`}</Text>
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primaryDark, paddingHorizontal: 12, paddingVertical: 6 },
+  text: { color: colors.light10, fontFamily: fonts.long, fontSize: 13 },
+  percent: { fontFamily: fonts.longBold },
+  track: { height: 3, backgroundColor: colors.primaryLight, marginTop: 4, borderRadius: 2 },
+  fill: { height: 3, backgroundColor: colors.light10, borderRadius: 2 },
+});
