@@ -8,12 +8,16 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
+import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
 import { store } from '../store/store';
 import { AppNavigator } from './AppNavigator';
 import { fontSources } from './fonts';
 import { SettingsContext } from './SettingsContext';
 import { StartupError } from './StartupError';
+
+// Opening the databases and issuing their index writes starts before anything is drawn.
+DataService.getInstance();
 
 /** The root view: draws nothing until the settings (and fonts) are loaded. */
 export default function App() {
