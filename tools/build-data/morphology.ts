@@ -227,7 +227,9 @@ function parseLine(
   // "," and ":" separate the items; keep them out of the values.
   const clean = (s: string) => s.replace(/[,:]/g, ' ').trim();
   const attributes = attrs.map(([k, v]) => `${clean(k)}:${clean(v)}`).join(',');
-  const values = attrs.filter(([k]) => k !== 'special').map(([, v]) => v);
+  const values = attrs
+    .filter(([k]) => k !== 'special')
+    .map(([k, v]) => (k === 'form' ? `form ${v}` : k === 'person' ? `${v} person` : v));
   return {
     segment: toArabic(form),
     root,
