@@ -1,34 +1,21 @@
 import Database from 'better-sqlite3';
 import fs from 'fs';
 
+import { DataService } from './DataService';
 import { type Reciter, type SurahRecitation, type Verse } from './database';
 import {
   createFixtureDatabases,
   indexNames,
   type FixtureContent,
 } from '../../test/support/fixtureDatabases';
+import {
+  closeLaunched,
+  launch,
+  loadFresh,
+  type NodeSql,
+} from '../../test/support/launchDataService';
 
-type Module = typeof import('./DataService');
-type NodeSql = (typeof import('../../test/platform/sql'))['sql'];
-
-const launched: NodeSql[] = [];
-
-/** Loads the service as a fresh app start would, on the files in `directory`. */
-function launch(directory: string): { service: InstanceType<Module['DataService']>; sql: NodeSql } {
-  let loaded!: { service: InstanceType<Module['DataService']>; sql: NodeSql };
-  jest.isolateModules(() => {
-    const { sql } = require('../../test/platform/sql') as typeof import('../../test/platform/sql');
-    sql.useDirectory(directory);
-    const { DataService } = require('./DataService') as Module;
-    loaded = { service: DataService.getInstance(), sql };
-  });
-  launched.push(loaded.sql);
-  return loaded;
-}
-
-afterEach(() => {
-  launched.splice(0).forEach((sql) => sql.reset());
-});
+afterEach(closeLaunched);
 
 const surahs = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `S${i + 1}`, nameAr: `س${i + 1}` }));
@@ -512,16 +499,9 @@ describe('start-up', () => {
     sql.statements.filter((s) => /create index/i.test(s.statement));
 
   test('getInstance gives one instance and issues the index writes once, in order', async () => {
-    let loaded!: Module;
-    let nodeSql!: NodeSql;
-    jest.isolateModules(() => {
-      nodeSql = require('../../test/platform/sql').sql;
-      nodeSql.useDirectory(createFixtureDatabases());
-      loaded = require('./DataService');
-    });
-    launched.push(nodeSql);
-    const first = loaded.DataService.getInstance();
-    expect(loaded.DataService.getInstance()).toBe(first);
+    const { DataService, sql: nodeSql } = loadFresh(createFixtureDatabases());
+    const first = DataService.getInstance();
+    expect(DataService.getInstance()).toBe(first);
     await Promise.all([
       first.fetchSurahs(),
       first.fetchTranslators(),
@@ -555,12 +535,7 @@ describe('start-up', () => {
   test('the first open copies the shipped file; later opens keep the device copy', async () => {
     const shipped = createFixtureDatabases({ Surahs: surahs(2) });
     const device = fs.mkdtempSync(`${shipped}-device`);
-    let sql!: NodeSql;
-    jest.isolateModules(() => {
-      sql = require('../../test/platform/sql').sql;
-    });
-    launched.push(sql);
-    sql.useDirectory(device, shipped);
+    const { sql } = loadFresh(device, shipped);
     const db = sql.open('quran.db');
     await db.write('update Surahs set name = ? where id = 1', ['changed']);
     sql.relaunch();
@@ -583,9 +558,7 @@ describe('failures', () => {
     const db = new Database(`${directory}/quran.db`);
     db.exec(`drop table ${dropped}`);
     db.close();
-    const { service, sql } = launch(directory);
-    sql.useDirectory(directory, `${directory}/nothing-shipped`);
-    return service;
+    return launch(directory, `${directory}/nothing-shipped`).service;
   }
 
   test('a failing read completes empty or null, warns in development and holds up nothing', async () => {
@@ -627,7 +600,6 @@ describe('groupVersesBySurah', () => {
     ],
     [[1], [[1]]],
   ])('%j gives runs %j', async (chapters, runs) => {
-    const { DataService } = jest.requireActual('./DataService') as Module;
     const verses = chapters.map((chapterId, i) => ({ chapterId, verseNbr: i }));
     const result = DataService.groupVersesBySurah(verses);
     expect(result.map((run) => run.map((v) => v.chapterId))).toEqual(runs);

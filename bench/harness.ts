@@ -1,0 +1,36 @@
+// Timing helpers shared by the benchmark modules.
+
+export interface Stats {
+  median: number;
+  p95: number;
+}
+
+export interface Comparison {
+  name: string;
+  subject: Stats;
+  baseline?: Stats;
+}
+
+export function stats(samples: number[]): Stats {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+/** Times `run` `iterations` times after a few warm-up calls; milliseconds per call. */
+export async function time(
+  run: () => unknown,
+  { iterations = 200, warmup = 10 }: { iterations?: number; warmup?: number } = {},
+): Promise<Stats> {
+  for (let i = 0; i < warmup; i++) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < iterations; i++) {
+    const start = process.hrtime.bigint();
+    await run();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return stats(samples);
+}
+
+/** A benchmark module's default export: returns its measured rows. */
+export type BenchModule = () => Promise<Comparison[]>;

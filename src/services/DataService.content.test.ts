@@ -1,0 +1,115 @@
+// Checks against the real built databases; skipped until `npm run build:data` has run.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import path from 'path';
+
+import { DATABASE_NAMES, type Reciter } from './database';
+import { SHIPPED_DIRECTORY } from '../../test/platform/sql';
+import { copyDatabases, indexNames } from '../../test/support/fixtureDatabases';
+import { closeLaunched, launch } from '../../test/support/launchDataService';
+
+const built = DATABASE_NAMES.every((name) => fs.existsSync(path.join(SHIPPED_DIRECTORY, name)));
+
+afterEach(closeLaunched);
+
+(built ? describe : describe.skip)('on the real databases', () => {
+  let directory: string;
+  beforeAll(() => {
+    directory = copyDatabases(SHIPPED_DIRECTORY, DATABASE_NAMES);
+  });
+  afterAll(() => fs.rmSync(directory, { recursive: true, force: true }));
+
+  test('every statement the screens run is answered through an index', async () => {
+    const { service, sql } = launch(directory);
+    await Promise.all([
+      service.getVerse(2, 255),
+      service.getSurah(2),
+      service.getReciter(65),
+      service.fetchSurahRecitations(65),
+      service.fetchReciters(),
+      service.fetchVersesWithTranslations(2, [1, 2, 3]),
+      service.fetchTranslationsForVerse(2, 255, [1, 2]),
+      service.fetchTokensForVerse(2, 255),
+      service.fetchTokenWithSegments(2, 255, 1),
+      service.fetchMushafPage(42),
+      service.fetchKathirsForVerse(2, 255),
+      service.fetchMaarifForVerse(2, 255),
+      service.fetchMaududiForVerse(2, 255),
+      service.fetchSababForVerse(2, 255),
+    ]);
+    const files = new Map<string, Database.Database>();
+    const scans: string[] = [];
+    for (const { database, statement, params } of sql.statements) {
+      if (/create index/i.test(statement)) continue;
+      if (!files.has(database)) files.set(database, new Database(sql.pathOf(database)));
+      const plan = files
+        .get(database)!
+        .prepare(`explain query plan ${statement}`)
+        .all(...params) as { detail: string }[];
+      // Whole scans are fine only over the short catalogue tables.
+      for (const { detail } of plan) {
+        const scanned = /^SCAN (\w+)\b(?! USING)/.exec(detail)?.[1];
+        if (scanned && !['Surahs', 'Reciters', 'Translators'].includes(scanned)) {
+          scans.push(`${detail} in ${statement}`);
+        }
+      }
+    }
+    files.forEach((db) => db.close());
+    expect(scans).toEqual([]);
+  });
+
+  test('a mushaf page holds the words of its surahs in reading order', async () => {
+    const { service } = launch(directory);
+    const first = await service.fetchMushafPage(1);
+    expect(first.surahs).toHaveLength(1);
+    expect(first.surahs[0].verses.map((v) => v.tokens[0].verseNbr)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+
+    const last = await service.fetchMushafPage(604);
+    expect(last.surahs.map((s) => s.verses[0].tokens[0].chapterId)).toEqual([112, 113, 114]);
+    expect(last.surahs[2].verses[0].tokens[0].surahName).toBeTruthy();
+    for (const surah of last.surahs) {
+      for (const verse of surah.verses) {
+        const numbers = verse.tokens.map((t) => t.tokenNbr);
+        expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+      }
+    }
+  });
+
+  test('surah 2 with five translators gives every verse its own five translations', async () => {
+    const { service } = launch(directory);
+    const verses = await service.fetchVersesWithTranslations(2, [5, 4, 3, 2, 1]);
+    expect(verses).toHaveLength(286);
+    expect(
+      verses.every(
+        (v) =>
+          v.translations?.verseNbr === v.verseNbr &&
+          v.translations.translatorIds.split(',').length === 5 &&
+          v.translations.contents.split('|||').length === 5 &&
+          v.translations.translatorNames.split('|||').length === 5,
+      ),
+    ).toBe(true);
+  });
+
+  test('a start writes no index into the shipped files, and a download outlives the launch', async () => {
+    const before = DATABASE_NAMES.map((name) => indexNames(path.join(directory, name)));
+    const first = launch(directory);
+    const reciter = (await first.service.getReciter(65)) as Reciter;
+    const recitations = await first.service.fetchSurahRecitations(65);
+    first.service.onRecitationDownloaded(recitations[113], reciter, '/cache/114.mp3', 1234, 56.5);
+    await first.service.fetchSurahs();
+    first.sql.relaunch();
+
+    const second = launch(directory);
+    expect((await second.service.fetchSurahRecitations(65))[113]).toMatchObject({
+      surahNbr: 114,
+      isDownloaded: 1,
+      path: '/cache/114.mp3',
+      size: 1234,
+      length: 56.5,
+    });
+    const [listed] = await second.service.fetchReciters();
+    expect(listed).toMatchObject({ id: 65, downloadCount: 1, totalSize: 1234 });
+    second.sql.relaunch();
+    expect(DATABASE_NAMES.map((name) => indexNames(path.join(directory, name)))).toEqual(before);
+  });
+});
