@@ -4,6 +4,7 @@ import { audio } from './platform/audio';
 import { files } from './platform/files';
 import { kv } from './platform/kv';
 import { linking } from './platform/linking';
+import { offline } from './platform/offline';
 import { mediaControls } from './platform/mediaControls';
 import { splash } from './platform/splash';
 import { sql } from './platform/sql';
@@ -20,6 +21,7 @@ beforeEach(() => {
   alert.reset();
   toast.reset();
   linking.reset();
+  offline.reset();
   splash.reset();
   sql.reset();
   files.reset();

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { offline } from '../platform/offline';
 import { ToastHost } from '../platform/toast';
 import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
@@ -15,9 +16,11 @@ import { AppNavigator } from './AppNavigator';
 import { fontSources } from './fonts';
 import { SettingsContext } from './SettingsContext';
 import { StartupError } from './StartupError';
+import { UpdatePrompt } from './UpdatePrompt';
 
 // Opening the databases and issuing their index writes starts before anything is drawn.
 DataService.getInstance();
+offline.start();
 
 /** The root view: draws nothing until the settings (and fonts) are loaded. */
 export default function App() {
@@ -47,6 +50,7 @@ export default function App() {
           </ActionSheetProvider>
         </Provider>
       </SettingsContext.Provider>
+      <UpdatePrompt />
       <AlertHost />
       <ToastHost />
     </GestureHandlerRootView>

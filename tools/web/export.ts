@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDatabases } from '../build-data/ensure';
+import { makeOffline } from './offline';
 
 const projectDir = path.resolve(__dirname, '../..');
 export const distDir = path.join(projectDir, 'dist');
@@ -74,6 +75,8 @@ async function exportWeb() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed');
+  const precache = await makeOffline(building);
+  console.log(`Precache: ${precache.count} files, ${(precache.size / 1048576).toFixed(1)} MB`);
   const previous = `${distDir}.previous`;
   await fs.rm(previous, { recursive: true, force: true });
   await fs.rename(distDir, previous).catch(() => undefined);

@@ -1,0 +1,3 @@
+import type { OfflineCapability } from './types';
+
+export declare const offline: OfflineCapability;
