@@ -1,0 +1,204 @@
+// The readers of the optional inputs and of the reciter catalogue, on small fixtures.
+import fs from 'fs';
+import path from 'path';
+
+import { parseKathir, parseMaarif, parseMaududi, parseSabab } from './commentary';
+import { parseMorphology, toArabic } from './morphology';
+import { parseReciters } from './reciters';
+import { groupVerse, splitWord } from './tokens';
+import type { WordEntry } from './sources';
+
+const fixture = (f: string) => fs.readFileSync(path.join(__dirname, 'fixtures', f), 'utf8');
+// Arabic written by hand here is NFC; the converted text keeps the corpus's mark order.
+const nfc = (s: string) => s.normalize();
+// Enough of the real verse counts for the fixtures: surahs 1 and 2 in full, the rest short.
+const VERSES = [7, 286, ...Array(112).fill(60)];
+
+describe('morphology', () => {
+  test.each([
+    ['bi', 'بِ'],
+    ['{ll~ahi', 'ٱللَّهِ'],
+    ['>araY', 'أَرَى'],
+    ['ra&aA', 'رَؤَا'],
+  ])('%s reads as %s', (bw, ar) => expect(nfc(toArabic(bw))).toBe(nfc(ar)));
+
+  test('reads the fixture into segments with Arabic text and named features', () => {
+    const segs = parseMorphology(fixture('morphology.txt'), 'morphology.txt', VERSES);
+    expect(segs).toHaveLength(25);
+    const word = segs.filter((s) => s.surah === 2 && s.verse === 2 && s.word === 7);
+    expect(word.map((s) => [s.seg, s.position, s.subcategory])).toEqual([
+      [1, 'Prefix', 'Preposition'],
+      [2, 'Prefix', 'Determiner'],
+      [3, 'Stem', 'Noun'],
+    ]);
+    expect(nfc(word[2].segment)).toBe(nfc('مُتَّقِينَ'));
+    expect(nfc(word[2].lemma)).toBe(nfc('مُتَّقِين'));
+    expect(word[2]).toMatchObject({
+      root: 'وقي',
+      category: 'Noun',
+      attributes:
+        'voice:active,derivation:participle,form:VIII,gender:masculine,number:plural,case:genitive',
+    });
+    const verb = segs.find((s) => s.surah === 27 && s.word === 7)!;
+    expect(verb.attributes).toBe('aspect:imperfect,person:first,number:singular,mood:indicative');
+    expect(verb.arabic).toBe('فعل مضارع مرفوع');
+  });
+
+  test('orders segments by location whatever the order of the lines', () => {
+    const text =
+      '(1:1:2:1)\t{ll~ahi\tPN\tSTEM|POS:PN\n(1:1:1:2)\tsomi\tN\tSTEM\n(1:1:1:1)\tbi\tP\tPREFIX|bi+';
+    expect(parseMorphology(text, 'm.txt', VERSES).map((s) => `${s.word}.${s.seg}`)).toEqual([
+      '1.1',
+      '1.2',
+      '2.1',
+    ]);
+  });
+
+  test.each([
+    ['(1:1:1:1)\tbi\tP', 'line 2: expected 4 tab-separated fields'],
+    ['(1:1:1)\tbi\tP\tPREFIX|bi+', 'line 2: location must look like'],
+    ['(1:8:1:1)\tbi\tP\tPREFIX|bi+', 'line 2: there is no verse 1:8'],
+    ['(1:1:2:1)\tbi\tXX\tSTEM', 'line 2: unknown part-of-speech tag "XX"'],
+    ['(1:1:2:1)\tb?\tP\tSTEM', 'line 2: unknown transliteration letter "?"'],
+    ['(1:1:2:1)\tbi\tP\tROOT:x', 'line 2: features must start with PREFIX, STEM or SUFFIX'],
+    ['(1:1:1:1)\tbi\tP\tPREFIX|bi+', 'line 2: segment 1:1:1:1 given twice'],
+    ['(1:1:2:2)\tbi\tP\tSTEM', 'line 2: segment 2 of word 1:1:2 without segment 1'],
+  ])('a malformed line %j is refused, naming the line', (bad, message) => {
+    const text = `(1:1:1:1)\tbi\tP\tPREFIX|bi+\n${bad}\n`;
+    expect(() => parseMorphology(text, 'm.txt', VERSES)).toThrow(`m.txt ${message}`);
+  });
+});
+
+describe('commentary', () => {
+  test('Kathir paragraphs come in reading order, each verse keeping the order of the file', () => {
+    const rows = parseKathir(fixture('kathir.jsonl'), 'kathir.jsonl', VERSES);
+    expect(rows.map((r) => [r.chapterId, r.verseNbr, r.isArabic])).toEqual([
+      [1, 1, 0],
+      [1, 1, 1], // detected from its letters
+      [1, 1, 1], // given
+      [2, 255, 0],
+    ]);
+    expect(rows[0].content).toBe('The commentary opens with the basmala.');
+  });
+
+  test('Maarif headings, Maududi passages and Sabab paragraph breaks', () => {
+    expect(parseMaarif(fixture('maarif.jsonl'), 'maarif.jsonl', VERSES)).toEqual([
+      { chapterId: 1, verseNbr: 2, content: 'Praise', isArabic: 0, isHeader: 1 },
+      {
+        chapterId: 1,
+        verseNbr: 2,
+        content: 'All praise belongs to Allah.',
+        isArabic: 0,
+        isHeader: 0,
+      },
+    ]);
+    const passages = parseMaududi(fixture('maududi.jsonl'), 'maududi.jsonl', VERSES);
+    expect(
+      passages.map((p) => [p.chapterId, p.startVerseNbr, p.endVerseNbr, p.verseFragment]),
+    ).toEqual([
+      [1, 1, 1, ''],
+      [2, 5, 7, 'Those are upon guidance'],
+    ]);
+    expect(parseSabab(fixture('sabab.jsonl'), 'sabab.jsonl', VERSES)[0].content).toBe(
+      'First paragraph.-r-nSecond paragraph.',
+    );
+  });
+
+  const ok = '{"chapterId": 1, "verseNbr": 1, "content": "x"}';
+  test.each([
+    [parseKathir, '{"chapterId": 1, "verseNbr": 1, "content": "x"', 'not valid JSON'],
+    [parseKathir, '[1, 2]', 'expected a JSON object'],
+    [parseKathir, '{"chapterId": 1, "verseNbr": 8, "content": "x"}', 'no verse 1:8'],
+    [parseKathir, '{"chapterId": 115, "verseNbr": 1, "content": "x"}', 'no surah 115'],
+    [
+      parseKathir,
+      '{"chapterId": "1", "verseNbr": 1, "content": "x"}',
+      '"chapterId" must be an integer',
+    ],
+    [
+      parseMaarif,
+      '{"chapterId": 1, "verseNbr": 1, "content": "x", "isHeader": 1}',
+      '"isHeader" must be true or false',
+    ],
+    [
+      parseMaarif,
+      '{"chapterId": 1, "verseNbr": 1, "content": " "}',
+      '"content" must be a non-empty text',
+    ],
+    [
+      parseMaududi,
+      '{"chapterId": 2, "startVerseNbr": 7, "endVerseNbr": 5, "discussion": "x"}',
+      '"endVerseNbr" lies before "startVerseNbr"',
+    ],
+    [parseMaududi, '{"chapterId": 2, "startVerseNbr": 7}', '"discussion" must be a non-empty text'],
+    [parseSabab, ok, 'verse 1:1 already given in line 1'],
+  ])('%p refuses a bad second line: %s', (parse, bad, message) => {
+    const first =
+      parse === parseMaududi ? '{"chapterId": 1, "startVerseNbr": 1, "discussion": "x"}' : ok;
+    expect(() => parse(`${first}\n${bad}\n`, 'in.jsonl', VERSES)).toThrow(
+      `in.jsonl line 2: ${message}`,
+    );
+  });
+});
+
+describe('reciter catalogue', () => {
+  test('ours lists 65 and serves every reciter from an http(s) folder', () => {
+    const rows = parseReciters(fixture('../reciters.json'), 'reciters.json');
+    expect(rows.find((r) => r.id === 65)).toMatchObject({ sourceId: 2, isComplete: 1 });
+    expect(rows.every((r) => /^https:\/\/.+\/$/.test(r.baseUrl))).toBe(true);
+    expect(new Set(rows.map((r) => `${r.name} ${r.style}`)).size).toBe(rows.length);
+  });
+
+  const r65 = { id: 65, name: 'A', style: 'Murattal', baseUrl: 'http://127.0.0.1:1/' };
+  test.each([
+    [[{ ...r65, id: 64 }], ': no reciter with id 65'],
+    [[r65, r65], ' entry 2: id 65 given twice'],
+    [[{ ...r65, baseUrl: 'file:///etc/' }], ' entry 1: "baseUrl" must be an http or https address'],
+    [[{ ...r65, name: '' }], ' entry 1: "name" must be a non-empty text'],
+    [{ reciters: [] }, ': expected a JSON list'],
+  ])('refuses %j', (list, message) => {
+    expect(() => parseReciters(JSON.stringify(list), 'r.json')).toThrow(`r.json${message}`);
+  });
+});
+
+describe('words', () => {
+  test.each([
+    ['رَيۡبَۛ', 'رَيۡبَ', ['ۛ']],
+    ['مَّرۡقَدِنَاۜۗ', 'مَّرۡقَدِنَا', ['ۜ', 'ۗ']],
+    // U+06DC inside a word is a letter sign and stays.
+    ['وَيَبۡصُۜطُ', 'وَيَبۡصُۜطُ', []],
+  ])('%s splits into %s and its pause marks', (word, text, marks) => {
+    expect(splitWord(word)).toEqual({ text, marks });
+  });
+
+  const entry = (position: number, meaning: string): WordEntry => ({
+    surah: 2,
+    verse: 181,
+    position,
+    page: 28,
+    transliteration: `t${position}`,
+    meaning,
+  });
+
+  test('a listed verse groups two written words under one entry', () => {
+    const text = 'فَمَنۢ بَدَّلَهُۥ بَعۡدَ مَا سَمِعَهُۥ';
+    const groups = groupVerse(2, 181, text, [
+      entry(1, 'Then whoever'),
+      entry(2, 'changes it'),
+      entry(3, 'after what'),
+      entry(4, 'he heard'),
+    ]);
+    expect(groups.map((g) => [g.text, g.meaning, g.entries])).toEqual([
+      ['فَمَنۢ', 'Then whoever', [1]],
+      ['بَدَّلَهُۥ', 'changes it', [2]],
+      ['بَعۡدَ مَا', 'after what', [3]],
+      ['سَمِعَهُۥ', 'he heard', [4]],
+    ]);
+  });
+
+  test('an unlisted verse whose counts differ stops the build', () => {
+    expect(() => groupVerse(1, 1, 'a b c', [entry(1, 'x'), entry(2, 'y')])).toThrow(
+      'verse 1:1: 3 written words against 2 word-by-word entries',
+    );
+  });
+});
