@@ -24,7 +24,7 @@ function inputFiles(extra: string[]): string[] {
 
 // Files named after a flag are inputs too.
 function flagFiles(args: string[]): string[] {
-  return args.filter((a, i) => i > 0 && args[i - 1].startsWith('--') && args[i - 1] !== '--out');
+  return args.filter((_, i) => i > 0 && args[i - 1].startsWith('--') && args[i - 1] !== '--out');
 }
 
 export function staleReason(out: string, args: string[] = []): string | null {
