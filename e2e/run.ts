@@ -1,5 +1,5 @@
 // Builds the web export, serves it and the test audio, then runs every e2e/*.e2e.ts file.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +18,8 @@ async function main() {
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
     .map((name) => path.join(__dirname, name));
 
-  const result = spawnSync(
+  // Asynchronous: this process keeps serving the app while the tests run.
+  const child = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
     {
@@ -26,8 +27,11 @@ async function main() {
       env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${appPort}` },
     },
   );
+  const status = await new Promise<number>((resolve) =>
+    child.on('exit', (code) => resolve(code ?? 1)),
+  );
   appServer.close();
-  process.exit(result.status ?? 1);
+  process.exit(status);
 }
 
 main().catch((error) => {

@@ -47,10 +47,14 @@ async function resolveFile(root: string, urlPath: string): Promise<string | null
   return null;
 }
 
-/** Serves a web export; paths that name no file fall back to index.html. */
-export function createStaticServer(rootDir: string): http.Server {
-  const root = path.resolve(rootDir);
+/**
+ * Serves a web export; paths that name no file fall back to index.html. `rootDir` may be a
+ * function, read at each request, so a test can switch the server to a newer export.
+ */
+export function createStaticServer(rootDir: string | (() => string)): http.Server {
+  const rootOf = typeof rootDir === 'string' ? () => rootDir : rootDir;
   return http.createServer(async (req, res) => {
+    const root = path.resolve(rootOf());
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     const file = (await resolveFile(root, urlPath)) ?? path.join(root, 'index.html');
     const stat = await fs.stat(file).catch(() => null);

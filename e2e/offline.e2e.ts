@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { distDir } from '../tools/web/export';
+import { writeServiceWorker } from '../tools/web/offline';
+import { createStaticServer, listen } from '../tools/web/server';
+import { launchBrowser } from './support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+/** Waits until the service worker controls the page, so everything is precached. */
+async function waitForOfflineReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'tilawa.app' });
+
+test('after one visit the app starts with no network', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(process.env.E2E_APP_URL!);
+  await homeHeading(page).waitFor();
+  await waitForOfflineReady(page);
+
+  await context.setOffline(true);
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const start = Date.now();
+    await page.reload();
+    await homeHeading(page).waitFor({ timeout: 30_000 });
+    times.push(Date.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  console.log(`offline reload to Home: median ${times[2]} ms (${times.join(', ')})`);
+  await context.close();
+});
+
+test('a newer export is picked up after the reload prompt', async () => {
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'tilawa-update-'));
+  const older = path.join(work, 'older');
+  const newer = path.join(work, 'newer');
+  await fs.cp(distDir, older, { recursive: true });
+  await fs.cp(distDir, newer, { recursive: true });
+  const index = path.join(newer, 'index.html');
+  await fs.writeFile(
+    index,
+    (await fs.readFile(index, 'utf8')).replace(
+      '</head>',
+      '<meta name="build" content="newer">\n</head>',
+    ),
+  );
+  await writeServiceWorker(newer);
+
+  let root = older;
+  const server = createStaticServer(() => root);
+  const port = await listen(server, 0);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${port}`);
+    await homeHeading(page).waitFor();
+    await waitForOfflineReady(page);
+
+    root = newer;
+    await page.reload();
+    await homeHeading(page).waitFor();
+    await page.getByText('A new version of Tilawa is ready.').waitFor({ timeout: 60_000 });
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: 'Reload' }).click(),
+    ]);
+    await homeHeading(page).waitFor();
+    const build = await page.locator('meta[name="build"]').getAttribute('content');
+    assert.equal(build, 'newer');
+  } finally {
+    await context.close();
+    server.close();
+    await fs.rm(work, { recursive: true, force: true });
+  }
+});
