@@ -10,6 +10,18 @@ module.exports = [
       // Animated values live in refs: both are the intended patterns of this app.
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
+      // The package's index pulls every icon font into the web build and its offline cache.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family: '@expo/vector-icons/FontAwesome5' (or /FontAwesome).",
+            },
+          ],
+        },
+      ],
     },
   },
   { ignores: ['node_modules/*', 'dist/*', 'assets/www/*', '.expo/*'] },
