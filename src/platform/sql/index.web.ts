@@ -1,48 +1,134 @@
-import { DATABASE_NAMES, type DatabaseName } from '../../services/database';
-import { openShipped } from './expoEngine';
-import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
-import type { SqlCapability } from './types';
+import { Asset } from 'expo-asset';
 
-// A start that takes longer than this is copying the shipped files; later starts open the
-// device's copies well within it and show nothing.
-const COPY_NOTICE_DELAY_MS = 150;
+import { DATABASE_NAMES, type DatabaseName } from '../../services/database';
+import type { FromWorker, ToWorker } from './protocol';
+import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
+import type { SqlCapability, SqlParams, SqlRow } from './types';
+
+// The shipped files and the SQLite build, bundled as assets.
+const SHIPPED: Record<DatabaseName, number> = {
+  'quran.db': require('../../../assets/www/quran.db'),
+  'translations.db': require('../../../assets/www/translations.db'),
+  'tafsir.db': require('../../../assets/www/tafsir.db'),
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, like the files above
+const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
+
+const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, location.href).href;
 
 const progress = createProgressSource({ fraction: 0, done: false, copying: false });
-const opened = new Set<DatabaseName>();
-let copying = false;
+const settled = new Set<DatabaseName>();
+let copyTotal = 0;
 
-function report() {
-  const fraction = opened.size / DATABASE_NAMES.length;
-  progress.set({ fraction, done: fraction === 1, copying: copying && fraction < 1 });
+interface Pending {
+  resolve(rows: SqlRow[]): void;
+  reject(error: Error): void;
+}
+const pending = new Map<number, Pending>();
+let nextId = 1;
+const ready = new Map<
+  DatabaseName,
+  { promise: Promise<void>; resolve(): void; fail(error: Error): void }
+>();
+for (const name of DATABASE_NAMES) {
+  let resolve!: () => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<void>((ok, ko) => {
+    resolve = ok;
+    fail = ko;
+  });
+  promise.catch(() => undefined);
+  ready.set(name, { promise, resolve, fail });
 }
 
-setTimeout(() => {
-  copying = opened.size < DATABASE_NAMES.length;
-  report();
-}, COPY_NOTICE_DELAY_MS);
+function settle(name: DatabaseName) {
+  settled.add(name);
+  if (settled.size < DATABASE_NAMES.length) return;
+  progress.set({ fraction: 1, done: true, copying: false });
+  performance.mark?.('tilawa-sql-ready');
+}
 
-const engines = new Map<DatabaseName, Promise<SqlEngine>>();
-
-function engineOf(name: DatabaseName): Promise<SqlEngine> {
-  let engine = engines.get(name);
-  if (!engine) {
-    engine = openShipped(name);
-    engines.set(name, engine);
-    // A file that cannot be opened counts as ready: its statements fail and say so.
-    engine
-      .finally(() => {
-        opened.add(name);
-        report();
-      })
-      .catch(() => undefined);
+function onMessage(message: FromWorker) {
+  switch (message.type) {
+    case 'copying':
+      copyTotal = message.total;
+      progress.set({ fraction: 0, done: false, copying: true });
+      break;
+    case 'progress':
+      if (!progress.get().done) {
+        const fraction = copyTotal > 0 ? Math.min(message.loaded / copyTotal, 0.99) : 0;
+        progress.set({ fraction, done: false, copying: true });
+      }
+      break;
+    case 'ready':
+      ready.get(message.name)!.resolve();
+      settle(message.name);
+      break;
+    case 'failed':
+      // Its statements fail and say so in the development log; the app goes on.
+      ready.get(message.name)!.fail(new Error(message.message));
+      settle(message.name);
+      break;
+    case 'warning':
+      if (__DEV__) console.warn('sql:', message.message);
+      break;
+    case 'result':
+    case 'error': {
+      const call = pending.get(message.id);
+      pending.delete(message.id);
+      if (message.type === 'result') call?.resolve(message.rows);
+      else call?.reject(new Error(message.message));
+      break;
+    }
   }
-  return engine;
+}
+
+let worker: Worker | null = null;
+
+function startWorker(): Worker {
+  if (worker) return worker;
+  worker = new Worker(new URL('./sqliteWorker', window.location.href));
+  worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
+  const files = DATABASE_NAMES.map((name) => ({ name, url: absolute(SHIPPED[name]) }));
+  send({ type: 'open', wasmUrl: absolute(WASM), files });
+  return worker;
+}
+
+function send(message: ToWorker) {
+  worker!.postMessage(message);
+}
+
+function call(
+  name: DatabaseName,
+  kind: 'all' | 'run' | 'script',
+  statement: string,
+  params: SqlParams,
+): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { resolve, reject });
+    send({ type: 'exec', id, name, kind, statement, params });
+  });
+}
+
+function engineOf(name: DatabaseName): SqlEngine {
+  return {
+    all: (statement, params) => call(name, 'all', statement, params),
+    run: async (statement, params) => {
+      await call(name, 'run', statement, params);
+    },
+    runScript: async (script) => {
+      await call(name, 'script', script, []);
+    },
+  };
 }
 
 export const sql: SqlCapability = {
   open(name) {
-    engineOf(name).catch(() => undefined);
-    return createSerialDatabase(() => engineOf(name));
+    startWorker();
+    const engine = ready.get(name)!.promise.then(() => engineOf(name));
+    engine.catch(() => undefined);
+    return createSerialDatabase(() => engine);
   },
   getProgress: () => progress.get(),
   subscribeProgress(listener) {
