@@ -1,3 +1,5 @@
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,7 +17,28 @@ import type {
   FilesCapability,
 } from '../../src/platform/files/types';
 
-/** Real HTTP through fetch and real files, in a temporary directory of this test process. */
+const header = (value: string | string[] | undefined) => (typeof value === 'string' ? value : null);
+
+// The test environment's fetch is the app's own, which needs the device; Node's client is used
+// instead, following redirects as fetch would.
+function get(url: string, signal: AbortSignal, redirects = 5): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const client = url.startsWith('https:') ? https : http;
+    const request = client.get(url, { signal }, (response) => {
+      const location = header(response.headers.location);
+      const status = response.statusCode ?? 0;
+      if (status >= 300 && status < 400 && location && redirects > 0) {
+        response.resume();
+        get(new URL(location, url).href, signal, redirects - 1).then(resolve, reject);
+      } else {
+        resolve(response);
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+/** Real HTTP and real files, in a temporary directory of this test process. */
 class NodeFiles implements FilesCapability {
   readonly cacheDirectory = mkdtempSync(join(tmpdir(), 'tilawa-cache-'));
   private readonly running = new Set<AbortController>();
@@ -39,25 +62,18 @@ class NodeFiles implements FilesCapability {
     const progress = throttledProgress(onProgress);
     let file: Awaited<ReturnType<typeof open>> | null = null;
     try {
-      const response = await fetch(url, { signal });
-      const totalBytes = announcedLength(response.headers.get('content-length'));
+      const response = await get(url, signal);
+      const totalBytes = announcedLength(header(response.headers['content-length']));
       await mkdir(dirname(path), { recursive: true });
       file = await open(path, 'w');
       let bytesWritten = 0;
-      if (response.body) {
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          if (signal.aborted) throw cancelledError();
-          await file.write(value);
-          bytesWritten += value.byteLength;
-          progress.update(bytesWritten, totalBytes);
-        }
+      for await (const chunk of response as AsyncIterable<Buffer>) {
+        if (signal.aborted) throw cancelledError();
+        await file.write(chunk);
+        bytesWritten += chunk.byteLength;
+        progress.update(bytesWritten, totalBytes);
       }
-      // A body decoded from a compressed transfer can differ from the announced length.
-      const encoded = response.headers.get('content-encoding');
-      if (totalBytes !== null && !encoded && bytesWritten < totalBytes) {
+      if (totalBytes !== null && bytesWritten < totalBytes) {
         throw new Error(`Transfer ended after ${bytesWritten} of ${totalBytes} bytes`);
       }
       return { bytesWritten };

@@ -90,5 +90,6 @@ export function mp3Duration(data: Uint8Array): number {
     offset += frame.bytes;
     frame = readFrame(data, offset);
   }
-  return seconds;
+  // Summing 24 ms steps drifts in the last digits.
+  return Math.round(seconds * 1e6) / 1e6;
 }
