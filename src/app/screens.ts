@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MushafScreen } from '../screens/Mushaf/MushafScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -10,7 +11,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Reciters: PlaceholderScreen,
   Surahs: PlaceholderScreen,
   Verses: PlaceholderScreen,
-  Mushaf: PlaceholderScreen,
+  Mushaf: MushafScreen,
   Kathir: PlaceholderScreen,
   Maududi: PlaceholderScreen,
   Maarif: PlaceholderScreen,
