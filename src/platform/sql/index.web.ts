@@ -43,7 +43,13 @@ for (const name of DATABASE_NAMES) {
 
 function settle(name: DatabaseName) {
   settled.add(name);
-  if (settled.size < DATABASE_NAMES.length) return;
+  if (settled.size < DATABASE_NAMES.length) {
+    const current = progress.get();
+    if (current.copying && copyTotal === 0) {
+      progress.set({ ...current, fraction: settled.size / DATABASE_NAMES.length });
+    }
+    return;
+  }
   progress.set({ fraction: 1, done: true, copying: false });
   performance.mark?.('tilawa-sql-ready');
 }
@@ -56,7 +62,11 @@ function onMessage(message: FromWorker) {
       break;
     case 'progress':
       if (!progress.get().done) {
-        const fraction = copyTotal > 0 ? Math.min(message.loaded / copyTotal, 0.99) : 0;
+        // Without sizes from the server, count whole files instead.
+        const fraction =
+          copyTotal > 0
+            ? Math.min(message.loaded / copyTotal, 0.99)
+            : settled.size / DATABASE_NAMES.length;
         progress.set({ fraction, done: false, copying: true });
       }
       break;
@@ -85,17 +95,38 @@ function onMessage(message: FromWorker) {
 
 let worker: Worker | null = null;
 
-function startWorker(): Worker {
-  if (worker) return worker;
-  worker = new Worker(new URL('./sqliteWorker', window.location.href));
-  worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
-  const files = DATABASE_NAMES.map((name) => ({ name, url: absolute(SHIPPED[name]) }));
-  send({ type: 'open', wasmUrl: absolute(WASM), files });
-  return worker;
+/** A worker that cannot start or dies fails what waits on it, so that no caller hangs. */
+function failEverything(reason: string) {
+  const error = new Error(reason);
+  for (const name of DATABASE_NAMES) {
+    if (settled.has(name)) continue;
+    ready.get(name)!.fail(error);
+    settle(name);
+  }
+  pending.forEach((call) => call.reject(error));
+  pending.clear();
+  worker = null;
+  broken = reason;
+}
+
+let broken: string | null = null;
+
+function startWorker() {
+  if (worker || broken) return;
+  try {
+    worker = new Worker(new URL('./sqliteWorker', window.location.href));
+    worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
+    worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
+    const files = DATABASE_NAMES.map((name) => ({ name, url: absolute(SHIPPED[name]) }));
+    send({ type: 'open', wasmUrl: absolute(WASM), files });
+  } catch (error) {
+    failEverything(`SQLite worker did not start: ${String(error)}`);
+  }
 }
 
 function send(message: ToWorker) {
-  worker!.postMessage(message);
+  if (!worker) throw new Error(broken ?? 'SQLite worker is not running');
+  worker.postMessage(message);
 }
 
 function call(
@@ -107,7 +138,12 @@ function call(
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });
-    send({ type: 'exec', id, name, kind, statement, params });
+    try {
+      send({ type: 'exec', id, name, kind, statement, params });
+    } catch (error) {
+      pending.delete(id);
+      reject(error);
+    }
   });
 }
 
