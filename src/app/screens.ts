@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { MushafScreen } from '../screens/Mushaf/MushafScreen';
+import { KathirScreen, MaarifScreen, MaududiScreen, SababScreen } from '../screens/Commentary';
+import { GrammarScreen } from '../screens/Grammar/GrammarScreen';
+import { WordsScreen } from '../screens/Words/WordsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -12,12 +15,12 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Surahs: PlaceholderScreen,
   Verses: PlaceholderScreen,
   Mushaf: MushafScreen,
-  Kathir: PlaceholderScreen,
-  Maududi: PlaceholderScreen,
-  Maarif: PlaceholderScreen,
-  Sabab: PlaceholderScreen,
-  Words: PlaceholderScreen,
-  Grammar: PlaceholderScreen,
+  Kathir: KathirScreen,
+  Maududi: MaududiScreen,
+  Maarif: MaarifScreen,
+  Sabab: SababScreen,
+  Words: WordsScreen,
+  Grammar: GrammarScreen,
   Settings: PlaceholderScreen,
   Translators: PlaceholderScreen,
   Translations: PlaceholderScreen,

@@ -1,0 +1,64 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { colors, fonts, styles as themeStyles } from '../../app/theme';
+import { DataService } from '../../services/DataService';
+import type { SababRow } from '../../services/database';
+import { isBlank } from '../../util/collections';
+import { sabab } from './members';
+import { EmptyText, HeaderBand, useStudyQuery, verseHeader } from './study';
+
+/** The text as shown: every marker becomes a paragraph break with an empty line. */
+export function sababText(content: string): string {
+  return content.split(sabab.paragraphMarker).join('\n\n');
+}
+
+type Props = StackScreenProps<RootStackParamList, 'Sabab'>;
+
+/** The occasion of revelation of the route's verse: one entry, no stepping. */
+export function SababScreen({ route }: Props) {
+  const { surah, verse } = route.params;
+  const view = useRef<ScrollView>(null);
+
+  const {
+    value: item,
+    isLoading,
+    refresh,
+  } = useStudyQuery<SababRow | null>(
+    `${surah.id}:${verse.verseNbr}`,
+    () => {
+      view.current?.scrollTo({ y: 0, animated: false });
+      return DataService.getInstance().fetchSababForVerse(surah.id, verse.verseNbr);
+    },
+    null,
+  );
+
+  return (
+    <View style={screenStyles.screen}>
+      <ScrollView
+        ref={view}
+        style={[themeStyles.border, screenStyles.frame]}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
+      >
+        <HeaderBand text={verseHeader(surah.name, surah.id, verse.verseNbr)} />
+        {/* The box shows while the first answer is awaited as well. */}
+        {!item || isBlank(item.content ?? '') ? (
+          <EmptyText text={sabab.emptyText} look={sabab.emptyLook} />
+        ) : (
+          <Text selectable style={screenStyles.content}>
+            {sababText(item.content)}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const screenStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light10 },
+  frame: { flex: 1 },
+  content: { fontFamily: fonts.long, padding: 8, textAlign: 'left' },
+});

@@ -1,0 +1,91 @@
+// Every way in which the four commentaries differ, in one place; the screens read nothing else.
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import type { DataService } from '../../services/DataService';
+import type { KathirRow, MaarifRow, MaududiRow } from '../../services/database';
+import type { EmptyLook } from './study';
+
+export interface CommentaryMember<Row extends { id: number }> {
+  fetch: (data: DataService, chapterId: number, verseNbr: number) => Promise<Row[]>;
+  emptyText: string;
+  emptyLook: EmptyLook;
+  /** When given, the screen shows and steps by the passage of the last row, not by verse. */
+  passageOf?: (row: Row) => { start: number; end: number };
+  Row: ComponentType<{ row: Row }>;
+}
+
+const NO_ENTRY = 'No entry available for this ayah';
+
+function ParagraphRow({ row, bold }: { row: KathirRow; bold?: boolean }) {
+  if (row.isArabic) {
+    return (
+      <View style={rowStyles.arabicBand}>
+        <Text selectable style={rowStyles.arabic}>
+          {row.content}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={rowStyles.latinBand}>
+      <Text selectable style={[rowStyles.latin, bold && rowStyles.bold]}>
+        {row.content}
+      </Text>
+    </View>
+  );
+}
+
+function MaududiNote({ row }: { row: MaududiRow }) {
+  return (
+    <View style={rowStyles.latinBand}>
+      <Text selectable style={rowStyles.fragment}>
+        {row.verseFragment}
+      </Text>
+      <Text selectable style={[rowStyles.latin, rowStyles.discussion]}>
+        {row.discussion}
+      </Text>
+    </View>
+  );
+}
+
+export const kathir: CommentaryMember<KathirRow> = {
+  fetch: (data, chapterId, verseNbr) => data.fetchKathirsForVerse(chapterId, verseNbr),
+  emptyText: NO_ENTRY,
+  emptyLook: 'plain',
+  Row: ({ row }) => <ParagraphRow row={row} />,
+};
+
+export const maarif: CommentaryMember<MaarifRow> = {
+  fetch: (data, chapterId, verseNbr) => data.fetchMaarifForVerse(chapterId, verseNbr),
+  emptyText: NO_ENTRY,
+  emptyLook: 'greyBox',
+  Row: ({ row }) => <ParagraphRow row={row} bold={row.isHeader === 1} />,
+};
+
+export const maududi: CommentaryMember<MaududiRow> = {
+  fetch: (data, chapterId, verseNbr) => data.fetchMaududiForVerse(chapterId, verseNbr),
+  emptyText: 'No tafsir Maududi available for this ayah',
+  emptyLook: 'plain',
+  passageOf: (row) => ({ start: row.startVerseNbr, end: row.endVerseNbr }),
+  Row: MaududiNote,
+};
+
+/** Sabab shows one entry of the route's verse only, in a plain scrolling view. */
+export const sabab = {
+  emptyText: NO_ENTRY,
+  emptyLook: 'lighterGreyBox' as EmptyLook,
+  /** Where the text holds a paragraph break. */
+  paragraphMarker: '-r-n',
+};
+
+const rowStyles = StyleSheet.create({
+  arabicBand: { backgroundColor: colors.light9, padding: 8 },
+  arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22 },
+  latinBand: { backgroundColor: colors.light10, padding: 8 },
+  latin: { fontFamily: fonts.long, textAlign: 'left' },
+  bold: { fontFamily: fonts.longBold, fontWeight: 'bold' },
+  fragment: { fontFamily: fonts.longBold, fontWeight: 'bold', textAlign: 'left' },
+  discussion: { marginTop: 16 },
+});

@@ -1,0 +1,151 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { DataService } from '../../services/DataService';
+import type { TokenSegment } from '../../services/database';
+import {
+  EmptyText,
+  HeaderBand,
+  NavigationFooter,
+  useScrollBack,
+  useStudyQuery,
+} from '../Commentary/study';
+import { segmentLines, type SegmentLine } from './segmentLines';
+
+export const SEGMENT_SEPARATOR = '  +  ';
+
+function WordCard({ segments }: { segments: TokenSegment[] }) {
+  const word = segments[0];
+  return (
+    <View style={[styles.card, styles.wordCard]}>
+      <Text style={[styles.centredArabic, styles.size28]}>{word.token}</Text>
+      {segments.length > 1 && (
+        <Text style={[styles.centredArabic, styles.size24]}>
+          {segments.map((s) => s.segment).join(SEGMENT_SEPARATOR)}
+        </Text>
+      )}
+      <Text style={[styles.centred, styles.transliteration]}>{word.transliteration}</Text>
+      <Text style={styles.centred}>{word.meaning}</Text>
+      <Text style={[styles.centred, styles.grey]}>{word.grammarEn}</Text>
+      <Text style={styles.grammarAr}>{word.grammarAr}</Text>
+    </View>
+  );
+}
+
+function Line({ line }: { line: SegmentLine }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{line.label}:</Text>
+      <Text style={line.isArabic ? styles.arabicValue : styles.value}>{line.text}</Text>
+    </View>
+  );
+}
+
+function SegmentCard({ segment }: { segment: TokenSegment }) {
+  return (
+    <View style={styles.card}>
+      <Text style={[styles.centredArabic, styles.size28]}>{segment.segment}</Text>
+      {segmentLines(segment).map((line, index) => (
+        <Line key={index} line={line} />
+      ))}
+    </View>
+  );
+}
+
+type Props = StackScreenProps<RootStackParamList, 'Grammar'>;
+
+/** The morphology of one word, stepping word by word through its verse. */
+export function GrammarScreen({ route }: Props) {
+  const { surah, token, tokenCountForVerse } = route.params;
+  const [currentTokenNbr, setCurrentTokenNbr] = useState(token.tokenNbr);
+  const list = useRef<FlatList<TokenSegment>>(null);
+
+  const {
+    value: items,
+    isLoading,
+    refresh,
+  } = useStudyQuery(
+    `${token.chapterId}:${token.verseNbr}:${currentTokenNbr}`,
+    () =>
+      DataService.getInstance().fetchTokenWithSegments(
+        token.chapterId,
+        token.verseNbr,
+        currentTokenNbr,
+      ),
+    [] as TokenSegment[],
+  );
+
+  useScrollBack(currentTokenNbr, isLoading, () =>
+    list.current?.scrollToOffset({ offset: 0, animated: true }),
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: TokenSegment }) => <SegmentCard segment={item} />,
+    [],
+  );
+
+  const title = `${surah.name} (${token.chapterId}:${token.verseNbr}:${currentTokenNbr})`;
+  return (
+    <FlatList
+      ref={list}
+      style={styles.screen}
+      showsVerticalScrollIndicator={false}
+      data={items}
+      keyExtractor={(segment) => String(segment.id)}
+      renderItem={renderItem}
+      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
+      ListHeaderComponent={
+        <>
+          <HeaderBand text={title} />
+          {!isLoading && items.length > 0 && <WordCard segments={items} />}
+        </>
+      }
+      ListEmptyComponent={isLoading ? null : <EmptyText text="No grammar entry for stopmarks" />}
+      ListFooterComponent={
+        isLoading ? null : (
+          <NavigationFooter
+            showButtons
+            hidePrevious={currentTokenNbr <= 1}
+            hideNext={currentTokenNbr >= tokenCountForVerse}
+            onPrevious={() => setCurrentTokenNbr(currentTokenNbr - 1)}
+            onNext={() => setCurrentTokenNbr(currentTokenNbr + 1)}
+          />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light10 },
+  card: {
+    backgroundColor: colors.light9,
+    borderWidth: 1,
+    borderColor: colors.light0,
+    borderRadius: 8,
+    padding: 8,
+    marginHorizontal: 8,
+    marginTop: 8,
+  },
+  wordCard: { alignItems: 'stretch' },
+  centred: { fontFamily: fonts.short, textAlign: 'center' },
+  centredArabic: { fontFamily: arabicFonts.qalam1, textAlign: 'center', writingDirection: 'rtl' },
+  size28: { fontSize: 28 },
+  size24: { fontSize: 24 },
+  transliteration: { color: colors.gray, textDecorationLine: 'underline' },
+  grey: { color: colors.gray },
+  grammarAr: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 20, color: colors.gray },
+  line: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  label: { fontFamily: fonts.shortBold, fontWeight: 'bold' },
+  value: { fontFamily: fonts.short, flexShrink: 1, textAlign: 'right' },
+  arabicValue: { ...rtlText, fontFamily: arabicFonts.short, flexShrink: 1 },
+});

@@ -1,0 +1,119 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { DataService } from '../../services/DataService';
+import type { Token } from '../../services/database';
+import {
+  HeaderBand,
+  NavigationFooter,
+  useScrollBack,
+  useStudyQuery,
+  verseHeader,
+} from '../Commentary/study';
+
+/** A stop sign stands between underscores so that the small mark is seen as a sign of its own. */
+export function cardText(token: Pick<Token, 'token' | 'isStopMark'>): string {
+  return token.isStopMark ? `_ ${token.token} _` : token.token;
+}
+
+const WordCard = memo(function WordCard({
+  token,
+  onPress,
+}: {
+  token: Token;
+  onPress: (token: Token) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(token)}
+      style={[styles.card, token.isStopMark ? styles.stopCard : styles.wordCard]}
+    >
+      <Text style={styles.arabic}>{cardText(token)}</Text>
+      {!!token.root && <Text style={styles.root}>{token.root}</Text>}
+      <Text style={styles.transliteration}>{token.transliteration}</Text>
+      <Text style={styles.meaning}>{token.meaning}</Text>
+    </Pressable>
+  );
+});
+
+type Props = StackScreenProps<RootStackParamList, 'Words'>;
+
+/** One verse broken into its words, read from right to left. */
+export function WordsScreen({ route, navigation }: Props) {
+  const { surah, verse } = route.params;
+  const [currentVerseNbr, setCurrentVerseNbr] = useState(verse.verseNbr);
+  const view = useRef<ScrollView>(null);
+
+  const {
+    value: items,
+    isLoading,
+    refresh,
+  } = useStudyQuery(
+    `${surah.id}:${currentVerseNbr}`,
+    () => DataService.getInstance().fetchTokensForVerse(surah.id, currentVerseNbr),
+    [] as Token[],
+  );
+
+  useScrollBack(currentVerseNbr, isLoading, () => view.current?.scrollTo({ y: 0, animated: true }));
+
+  // Read at tap time, so the count is that of the verse on screen.
+  const count = useRef(0);
+  count.current = items.length;
+  const openGrammar = useRef((token: Token) =>
+    navigation.navigate('Grammar', { surah, token, tokenCountForVerse: count.current }),
+  ).current;
+
+  return (
+    <ScrollView
+      ref={view}
+      style={styles.screen}
+      showsVerticalScrollIndicator={false}
+      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
+    >
+      <HeaderBand text={verseHeader(surah.name, surah.id, currentVerseNbr)} />
+      <View style={styles.cards}>
+        {items.map((token) => (
+          <WordCard key={token.tokenNbr} token={token} onPress={openGrammar} />
+        ))}
+      </View>
+      <NavigationFooter
+        showButtons={!isLoading}
+        hidePrevious={currentVerseNbr <= 1}
+        hideNext={currentVerseNbr >= surah.verseCount}
+        onPrevious={() => setCurrentVerseNbr(currentVerseNbr - 1)}
+        onNext={() => setCurrentVerseNbr(currentVerseNbr + 1)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light10 },
+  // Right to left as the verse reads, packed against the right edge.
+  cards: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    paddingRight: 8,
+  },
+  card: {
+    minWidth: 56,
+    maxWidth: 140,
+    borderWidth: 1,
+    borderColor: colors.light0,
+    borderRadius: 8,
+    padding: 8,
+    marginTop: 8,
+    marginLeft: 8,
+  },
+  wordCard: { backgroundColor: colors.light9 },
+  stopCard: { backgroundColor: colors.light10 },
+  arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 20 },
+  root: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 20, color: colors.gray },
+  transliteration: { fontFamily: fonts.short, color: colors.gray, textDecorationLine: 'underline' },
+  meaning: { fontFamily: fonts.short, marginTop: 8 },
+});
