@@ -101,7 +101,9 @@ class NodeSql implements SqlCapability {
     let connection = this.connections.get(name);
     if (!connection) {
       const file = this.pathOf(name);
-      if (!fs.existsSync(file)) fs.copyFileSync(path.join(this.shipped, name), file);
+      if (!fs.existsSync(file)) {
+        fs.copyFileSync(path.join(this.shipped, name), file, fs.constants.COPYFILE_FICLONE);
+      }
       connection = new Database(file, { fileMustExist: true });
       this.connections.set(name, connection);
     }
