@@ -109,7 +109,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   filler: { flexGrow: 1 },
-  word: { fontFamily: arabicFonts.qalam1, fontSize: 32, color: colors.dark10 },
+  // A little room on each side keeps words apart on lines that are full to the edge.
+  word: {
+    fontFamily: arabicFonts.qalam1,
+    fontSize: 32,
+    color: colors.dark10,
+    paddingHorizontal: 3,
+  },
   sajda: { fontFamily: arabicFonts.short, color: colors.accent },
   verseEnd: { color: colors.accent },
 });
