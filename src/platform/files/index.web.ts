@@ -11,11 +11,19 @@ async function transfer(
   const parts = segments(path);
   const progress = throttledProgress(onProgress);
   let writable: FileSystemWritableFileStream | null = null;
+  let removeCreated: (() => Promise<void>) | null = null;
   try {
     const response = await fetch(url, { signal });
     const totalBytes = announcedLength(response.headers.get('content-length'));
-    const directory = await directoryOf(parts.slice(0, -1), true);
-    const handle = await directory!.getFileHandle(parts[parts.length - 1], { create: true });
+    const directory = (await directoryOf(parts.slice(0, -1), true))!;
+    const name = parts[parts.length - 1];
+    const existed = await directory.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    const handle = await directory.getFileHandle(name, { create: true });
+    // Opening the handle made an empty file; a failed first transfer takes it away again.
+    if (!existed) removeCreated = () => directory.removeEntry(name);
     // Writes go to a side file that replaces the old one only when closed.
     writable = await handle.createWritable();
     let bytesWritten = 0;
@@ -40,6 +48,7 @@ async function transfer(
     return { bytesWritten };
   } catch (error) {
     await writable?.abort().catch(() => undefined);
+    await removeCreated?.().catch(() => undefined);
     throw signal.aborted ? cancelledError() : error;
   } finally {
     progress.stop();
