@@ -10,7 +10,7 @@ export interface SegmentLine {
 
 /**
  * "name:value" items joined with ",". Empty items and blank parts are skipped; the first part
- * left names the line and the second is its text. Neither is trimmed for display.
+ * left names the line and the second is its text; an item without one gives no line. Neither is trimmed for display.
  */
 export function attributeLines(attributes: string | null | undefined): SegmentLine[] {
   if (!attributes) return [];
@@ -19,7 +19,8 @@ export function attributeLines(attributes: string | null | undefined): SegmentLi
     .filter((piece) => !isBlank(piece))
     .flatMap((piece) => {
       const [name, text] = piece.split(':').filter((part) => !isBlank(part));
-      return name === undefined ? [] : [{ label: Utils.toProperCase(name), text, isArabic: false }];
+      // An item with nothing after its name gives no line.
+      return text === undefined ? [] : [{ label: Utils.toProperCase(name), text, isArabic: false }];
     });
 }
 
