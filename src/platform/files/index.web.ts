@@ -1,6 +1,10 @@
 import { directoryOf, removeEntry, segments } from './opfs';
 import { announcedLength, cancelledError, throttledProgress } from './progress';
+import { outOfSpaceError } from './types';
 import type { DownloadProgress, DownloadResult, DownloadTask, FilesCapability } from './types';
+
+const isQuotaError = (error: unknown) =>
+  (error as DOMException | null)?.name === 'QuotaExceededError';
 
 async function transfer(
   url: string,
@@ -48,8 +52,17 @@ async function transfer(
     return { bytesWritten };
   } catch (error) {
     await writable?.abort().catch(() => undefined);
+    if (signal.aborted) {
+      await removeCreated?.().catch(() => undefined);
+      throw cancelledError();
+    }
+    if (isQuotaError(error)) {
+      // A full device keeps no part of the file, not even an older one.
+      await removeEntry(path, false).catch(() => undefined);
+      throw outOfSpaceError();
+    }
     await removeCreated?.().catch(() => undefined);
-    throw signal.aborted ? cancelledError() : error;
+    throw error;
   } finally {
     progress.stop();
   }
