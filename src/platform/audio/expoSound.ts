@@ -16,6 +16,12 @@ export interface SoundObserver {
   released(sound: ExpoSound): void;
 }
 
+/**
+ * Lets a platform report that the player refused to start (a browser without a user gesture),
+ * which expo-audio itself does not tell.
+ */
+export type RefusalWatch = (player: AudioPlayer, refused: (message: string) => void) => void;
+
 /** The expo-audio player behind one sound; `source` may take a while (files read first). */
 export class ExpoSound implements Sound {
   readonly loaded: Promise<void>;
@@ -28,7 +34,10 @@ export class ExpoSound implements Sound {
   private onEnd: EndReport | null = null;
   private subscription: { remove(): void } | null = null;
 
-  constructor(source: Promise<PlayableSource>) {
+  constructor(
+    source: Promise<PlayableSource>,
+    private readonly watchRefusal?: RefusalWatch,
+  ) {
     this.loaded = source.then((resolved) => this.open(resolved));
     // The owner may never ask; an unobserved failure is not an error of the app.
     this.loaded.catch(() => undefined);
@@ -42,6 +51,7 @@ export class ExpoSound implements Sound {
     }
     const player = createAudioPlayer(uri, { updateInterval: 1000 });
     this.player = player;
+    this.watchRefusal?.(player, (message) => this.refused(message));
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(
@@ -78,6 +88,16 @@ export class ExpoSound implements Sound {
       this.onEnd = null;
       onEnd(false, status.error);
     }
+  }
+
+  // A refused start ends the sound as broken off, rather than leaving it silent for good.
+  private refused(message: string) {
+    const onEnd = this.onEnd;
+    if (!onEnd) return;
+    this.onEnd = null;
+    this.requestedPlaying = false;
+    this.player?.pause();
+    onEnd(false, message);
   }
 
   get expoPlayer(): AudioPlayer | null {
