@@ -2,28 +2,16 @@
 // The page bundles the web implementations with esbuild; one local server serves the page and
 // the reciter's MP3 files.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startAudioServer } from '../../test/support/audioServer';
 import { silentMp3 } from '../../test/support/mp3';
+import { launchBrowser } from '../support/browser';
 
 const root = path.resolve(__dirname, '../..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 async function bundle(): Promise<string> {
   const result = await build({
@@ -100,11 +88,7 @@ async function main() {
   server.serve('/r7/004.mp3', surah, { announceLength: false, chunkBytes: 8192, delayMs: 300 });
   server.serve('/r7/005.mp3', surah, { chunkBytes: 8192, delayMs: 50, cutAfter: 16384 });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchBrowser();
   const context = await browser.newContext();
   // tsx names the functions that the checks pass to the page through a helper of its own.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
