@@ -1,6 +1,7 @@
 // Builds quran.db, translations.db and tafsir.db. Every input is read and checked before
 // anything is written; the files are written under temporary names and renamed together
 // only when every check has passed.
+import type { TokenSegmentRow } from '../../src/services/database';
 import Database from 'better-sqlite3';
 import fs from 'fs';
 import path from 'path';
@@ -146,19 +147,7 @@ interface Grammar {
   grammarAr: string;
 }
 
-interface SegmentRow {
-  chapterId: number;
-  verseNbr: number;
-  tokenNbr: number;
-  segmentNbr: number;
-  segment: string;
-  root: string;
-  lemma: string;
-  category: string;
-  subcategory: string;
-  position: string;
-  attributes: string;
-}
+type SegmentRow = Omit<TokenSegmentRow, 'id'>;
 
 // Puts the corpus's segments on our words: its word numbers are the word-by-word entry
 // positions, which `tokenOfEntry` maps to tokenNbr (counting pause marks).

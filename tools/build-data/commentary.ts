@@ -1,27 +1,13 @@
 // Reads the four commentary inputs: JSON Lines, one object per line (README.md).
 import { BuildError } from './tokens';
 
-export interface KathirRow {
-  chapterId: number;
-  verseNbr: number;
-  content: string;
-  isArabic: 0 | 1;
-}
-export interface MaarifRow extends KathirRow {
-  isHeader: 0 | 1;
-}
-export interface MaududiRow {
-  chapterId: number;
-  startVerseNbr: number;
-  endVerseNbr: number;
-  verseFragment: string;
-  discussion: string;
-}
-export interface SababRow {
-  chapterId: number;
-  verseNbr: number;
-  content: string;
-}
+import type * as db from '../../src/services/database';
+
+// Rows as the build inserts them: the database numbers them itself.
+export type KathirRow = Omit<db.KathirRow, 'id'>;
+export type MaarifRow = Omit<db.MaarifRow, 'id'>;
+export type MaududiRow = Omit<db.MaududiRow, 'id'>;
+export type SababRow = db.SababRow;
 
 type Obj = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 // Cuts verses into the rows of Tokens and pairs them with the word-by-word entries.
+import type { Token } from '../../src/services/database';
 import type { WordEntry } from './sources';
 
 export class BuildError extends Error {}
@@ -96,18 +97,11 @@ export function groupVerse(
   return groups;
 }
 
-export interface TokenRow {
-  chapterId: number;
-  verseNbr: number;
-  tokenNbr: number;
-  pageNbr: number;
-  token: string;
-  tokenClean: string;
-  transliteration: string;
-  meaning: string;
-  isStopMark: 0 | 1;
-  hasSajda: 0 | 1;
-}
+/** A word as the text gives it; its grammar is added from the morphology input. */
+export type TokenRow = Omit<
+  Token,
+  'id' | 'root' | 'grammarEn' | 'grammarAr' | 'surahName' | 'surahNameAr'
+>;
 
 // Rows of one verse: each word, then each pause mark that followed it. Also gives, for
 // every entry position, the tokenNbr of its word (the morphology is keyed by entries).
