@@ -4,12 +4,14 @@ import { MushafScreen } from '../screens/Mushaf/MushafScreen';
 import { KathirScreen, MaarifScreen, MaududiScreen, SababScreen } from '../screens/Commentary';
 import { GrammarScreen } from '../screens/Grammar/GrammarScreen';
 import { WordsScreen } from '../screens/Words/WordsScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
 /** The screen that each route shows. */
 export const screens: Record<RouteName, ComponentType<any>> = {
-  Home: PlaceholderScreen,
+  Home: HomeScreen,
   Listen: PlaceholderScreen,
   Reciters: PlaceholderScreen,
   Surahs: PlaceholderScreen,
@@ -21,7 +23,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Sabab: SababScreen,
   Words: WordsScreen,
   Grammar: GrammarScreen,
-  Settings: PlaceholderScreen,
+  Settings: SettingsScreen,
   Translators: PlaceholderScreen,
   Translations: PlaceholderScreen,
 };

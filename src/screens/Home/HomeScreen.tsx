@@ -1,0 +1,240 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { links, otherApp, thisApp } from '../../app/config';
+import type { Navigation } from '../../app/routes';
+import { useSettings } from '../../app/SettingsContext';
+import { colors } from '../../app/theme';
+import { UtilsMobile } from '../../app/UtilsMobile';
+import { splash } from '../../platform/splash';
+import { DataService } from '../../services/DataService';
+import type { SettingsService } from '../../services/SettingsService';
+import type { Progress } from '../../store/listenSlice';
+import { HomeTile, type TileLook } from './HomeTile';
+import {
+  fetchKhatmProgress,
+  mushafProgress,
+  type CharacterMode,
+  type KhatmMode,
+} from './khatmProgress';
+import { PreparingNotice } from './PreparingNotice';
+import { storePageUrl } from './storeLinks';
+
+interface Tile extends TileLook {
+  key: string;
+  khatm?: KhatmMode;
+  onPress: () => void;
+}
+
+const CHARACTER_MODES: readonly CharacterMode[] = ['listen', 'read'];
+
+type ProgressByMode = Partial<Record<KhatmMode, Progress>>;
+
+// Pages need no query, so the mushaf share is there from the first frame.
+function withPageProgress(shown: ProgressByMode, pageNbr: number): ProgressByMode {
+  const mushaf = mushafProgress(pageNbr);
+  if (!mushaf || mushaf.current === shown.mushaf?.current) return shown;
+  return { ...shown, mushaf };
+}
+
+function open(url: string) {
+  // Nothing to tell the user when no app can open it.
+  void UtilsMobile.openUrl(url);
+}
+
+function buildTiles(navigation: Navigation, settings: SettingsService): Tile[] {
+  const openKhatmReading = async () => {
+    const initialVerseNbr = settings.lastKhatmReadVerseNbr;
+    const surah = await DataService.getInstance().getSurah(settings.lastKhatmReadSurahNbr);
+    if (surah) navigation.navigate('Verses', { isKhatm: true, surah, initialVerseNbr });
+  };
+  return [
+    {
+      key: 'khatm-listen',
+      khatm: 'listen',
+      title: 'Listen (Khatm mode)',
+      subtitle: 'Listen to the entire Quran in order',
+      color: colors.dark10,
+      icon: 'play',
+      onPress: () => navigation.navigate('Listen', { isKhatm: true }),
+    },
+    {
+      key: 'khatm-read',
+      khatm: 'read',
+      title: 'Read (Khatm mode)',
+      subtitle: 'Finish reading the entire Quran',
+      color: colors.dark10,
+      icon: 'stream',
+      onPress: () => void openKhatmReading(),
+    },
+    {
+      key: 'khatm-mushaf',
+      khatm: 'mushaf',
+      title: 'Mushaf (Khatm mode)',
+      subtitle: 'Finish reading the entire Quran as a Mushaf',
+      color: colors.dark10,
+      icon: 'book-open',
+      onPress: () =>
+        navigation.navigate('Mushaf', { pageNbr: settings.lastKhatmMushafPageNbr, isKhatm: true }),
+    },
+    {
+      key: 'listen',
+      title: 'Listen',
+      subtitle: 'Pick the surah to listen to',
+      color: colors.primaryDark,
+      icon: 'play',
+      onPress: () => navigation.navigate('Listen', { isKhatm: false }),
+    },
+    {
+      key: 'read',
+      title: 'Read',
+      subtitle: 'Browse the Quran in any order',
+      color: colors.primaryDark,
+      icon: 'stream',
+      onPress: () => navigation.navigate('Surahs', { isMushaf: false }),
+    },
+    {
+      key: 'mushaf',
+      title: 'Mushaf',
+      subtitle: 'Read the Quran as a Mushaf',
+      color: colors.primaryDark,
+      icon: 'book-open',
+      onPress: () => navigation.navigate('Surahs', { isMushaf: true }),
+    },
+    {
+      key: 'settings',
+      title: 'Settings',
+      color: colors.accent,
+      icon: 'cog',
+      onPress: () => navigation.navigate('Settings'),
+    },
+    {
+      key: 'rate',
+      title: 'Rate the App',
+      subtitle: 'Support the app by rating it in the App Store',
+      icon: 'heart',
+      onPress: () => open(storePageUrl(thisApp)),
+    },
+    {
+      key: 'web',
+      title: 'Web Version',
+      subtitle: `Visit ${links.web}`,
+      icon: 'chrome',
+      onPress: () => open(links.web),
+    },
+    {
+      key: 'youtube',
+      title: 'YouTube',
+      subtitle: "Stream Quran recitations on the app's YouTube channel",
+      icon: 'youtube',
+      onPress: () => open(links.youtube),
+    },
+    {
+      key: 'facebook',
+      title: 'Facebook',
+      subtitle: "Like the app's page on Facebook for more Islamic content",
+      icon: 'facebook',
+      onPress: () => open(links.facebook),
+    },
+    {
+      key: 'twitter',
+      title: 'Twitter',
+      subtitle: "Follow the app's page on Twitter for more Islamic content",
+      icon: 'twitter',
+      onPress: () => open(links.twitter),
+    },
+    {
+      key: 'other-app',
+      title: otherApp.title,
+      subtitle: otherApp.subtitle,
+      icon: 'dollar-sign',
+      onPress: () => open(storePageUrl(otherApp)),
+    },
+  ];
+}
+
+/** The main menu; the khatm tiles show how far each mode has come through the Quran. */
+export function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const settings = useSettings();
+  const tiles = useMemo(() => buildTiles(navigation, settings), [navigation, settings]);
+  const [progress, setProgress] = useState<ProgressByMode>(() =>
+    withPageProgress({}, settings.lastKhatmMushafPageNbr),
+  );
+  const [refreshKey, setRefreshKey] = useState(0);
+  const currentRefresh = useRef(0);
+  const splashHidden = useRef(false);
+
+  useEffect(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    splash.hide();
+  }, []);
+
+  // The first focus comes with the first show, which the effect below already covers.
+  useEffect(() => {
+    let wasBlurred = false;
+    const offBlur = navigation.addListener('blur', () => {
+      wasBlurred = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (wasBlurred) setRefreshKey((key) => key + 1);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    currentRefresh.current = refreshKey;
+    const pageNbr = settings.lastKhatmMushafPageNbr;
+    setProgress((shown) => withPageProgress(shown, pageNbr));
+    const data = DataService.getInstance();
+    for (const mode of CHARACTER_MODES) {
+      // Each mode shows as soon as its own answer is in; a missing surah or verse keeps the last.
+      fetchKhatmProgress(mode, settings, data).then((result) => {
+        if (!result || currentRefresh.current !== refreshKey) return;
+        setProgress((shown) => ({ ...shown, [mode]: result }));
+      });
+    }
+    return () => {
+      // Unmounted: no later answer belongs to a screen that is gone.
+      currentRefresh.current = -1;
+    };
+  }, [refreshKey, settings]);
+
+  const renderTile = useCallback(
+    ({ item }: { item: Tile }) => (
+      <HomeTile
+        title={item.title}
+        subtitle={item.subtitle}
+        color={item.color}
+        icon={item.icon}
+        onPress={item.onPress}
+        progress={item.khatm ? progress[item.khatm] : undefined}
+      />
+    ),
+    [progress],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PreparingNotice />
+      <FlatList
+        data={tiles}
+        renderItem={renderTile}
+        extraData={progress}
+        // A fixed menu of thirteen: draw it whole rather than in windows.
+        initialNumToRender={tiles.length}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  footer: { height: 100 },
+});

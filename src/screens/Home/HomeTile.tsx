@@ -1,0 +1,90 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+import type { Progress } from '../../store/listenSlice';
+import { barPercent, formatPercent } from './khatmProgress';
+
+export interface TileLook {
+  title: string;
+  subtitle?: string;
+  /** Fill colour; an outlined tile has none. */
+  color?: string;
+  icon: string;
+}
+
+interface Props extends TileLook {
+  onPress: () => void;
+  /** Khatm tiles only, once worked out. */
+  progress?: Progress | null;
+}
+
+const BAR_WIDTH = 160;
+
+function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props) {
+  const filled = color !== undefined;
+  const textColor = filled ? styles.onFill : null;
+  const percentText = progress ? formatPercent(progress) : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityValue={percentText ? { text: percentText } : undefined}
+      style={[styles.tile, filled ? { backgroundColor: color } : styles.outlined]}
+    >
+      {/* Brand names fall back to the brand font by themselves. */}
+      <FontAwesome5 name={icon} solid size={24} color={filled ? colors.light10 : undefined} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, textColor]}>{title}</Text>
+        {subtitle ? <Text style={[styles.subtitle, textColor]}>{subtitle}</Text> : null}
+        {progress && percentText ? (
+          <View style={styles.progressRow}>
+            <Text style={styles.percent}>{percentText}</Text>
+            <View
+              style={styles.track}
+              role="progressbar"
+              aria-label={`${title} progress`}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={barPercent(progress)}
+            >
+              <View style={[styles.fill, { width: `${barPercent(progress)}%` }]} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const HomeTile = memo(HomeTileView);
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 6,
+  },
+  outlined: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.gray },
+  texts: { flex: 1, marginLeft: 16 },
+  onFill: { color: colors.light10 },
+  title: { fontFamily: fonts.shortBold, fontSize: 16 },
+  subtitle: { fontFamily: fonts.short, marginTop: 2 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  percent: { fontFamily: fonts.short, color: colors.light10, marginRight: 10 },
+  track: {
+    width: BAR_WIDTH,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: colors.light10 },
+});

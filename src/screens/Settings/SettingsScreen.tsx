@@ -1,0 +1,100 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigation } from '../../app/routes';
+import { useSettings } from '../../app/SettingsContext';
+import { colors, fonts } from '../../app/theme';
+import { UtilsMobile } from '../../app/UtilsMobile';
+import type { SettingsService } from '../../services/SettingsService';
+
+interface Entry {
+  title: string;
+  subtitle?: string;
+  /** A reset, asked for with a confirmation first. */
+  reset?: () => void;
+  onPress?: () => void;
+}
+
+// The setters write only what changes, so resetting a mode already at its start writes nothing.
+function buildEntries(navigation: Navigation, settings: SettingsService): Entry[] {
+  return [
+    {
+      title: "Reset 'Listen' progress",
+      subtitle: 'This will reset your listening progress back to the beginning of the Quran',
+      reset: () => {
+        settings.setLastKhatmListenSurahNbr(1);
+        settings.setLastKhatmListenPercent(0);
+      },
+    },
+    {
+      title: "Reset 'Read' progress",
+      subtitle: 'This will reset your reading progress back to the beginning of the Quran',
+      reset: () => {
+        settings.setLastKhatmReadSurahNbr(1);
+        settings.setLastKhatmReadVerseNbr(1);
+      },
+    },
+    {
+      title: "Reset 'Mushaf' progress",
+      subtitle: 'This will reset your mushaf progress back to the beginning of the Quran',
+      reset: () => settings.setLastKhatmMushafPageNbr(1),
+    },
+    {
+      title: 'Select Translations',
+      onPress: () => navigation.navigate('Translators'),
+    },
+  ];
+}
+
+function press(entry: Entry) {
+  if (entry.reset) {
+    UtilsMobile.confirmDestructiveAction(entry.title, entry.subtitle ?? '', {
+      button: 'Reset',
+      onClick: entry.reset,
+    });
+  } else {
+    entry.onPress?.();
+  }
+}
+
+/** Starts a khatm mode over, and leads to the choice of translators. */
+export function SettingsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const settings = useSettings();
+  const entries = useMemo(() => buildEntries(navigation, settings), [navigation, settings]);
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry) => entry.title}
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => press(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          accessibilityHint={item.subtitle}
+          style={[styles.entry, item.reset ? styles.destructive : styles.plain]}
+        >
+          <Text style={styles.title}>{item.title}</Text>
+          {item.subtitle ? <Text style={styles.subtitle}>{item.subtitle}</Text> : null}
+        </Pressable>
+      )}
+      ListFooterComponent={<View style={styles.footer} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 10,
+  },
+  destructive: { backgroundColor: colors.accent },
+  plain: { backgroundColor: colors.primaryDark },
+  title: { fontFamily: fonts.shortBold, fontSize: 16, color: colors.light10 },
+  subtitle: { fontFamily: fonts.long, color: colors.light10, marginTop: 4 },
+  footer: { height: 200 },
+});
