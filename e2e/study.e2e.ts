@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const FATIHAH_1 = [
+  ['In (the) name', "bis'mi"],
+  ['(of) Allah', 'l-lahi'],
+  ['the Most Gracious', 'l-raḥmāni'],
+  ['the Most Merciful', 'l-raḥīmi'],
+];
+
+/** Milliseconds that `action` took until `until` held. */
+async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>) {
+  const start = performance.now();
+  await action();
+  await until();
+  return performance.now() - start;
+}
+
+/** Opens "Words" on 1:1 from the verse menu of its first word on mushaf page 1. */
+async function openWordsOfFirstVerse(page: Page): Promise<number> {
+  await page.getByRole('button', { name: /Mushaf \(Khatm mode\)/ }).click();
+  await page.getByRole('heading', { name: 'Mushaf (Khatm mode)' }).waitFor();
+  await page.getByRole('button', { name: 'بِسۡمِ', exact: true }).first().click();
+  return timed(
+    () => page.getByText('Words', { exact: true }).click(),
+    () => page.getByText(FATIHAH_1[0][0], { exact: true }).waitFor(),
+  );
+}
+
+/**
+ * A footer button of the screen on top (those beneath are hidden from the accessibility tree,
+ * as are hidden buttons); its name holds the glyph of its icon beside the label.
+ */
+const topButton = (page: Page, label: 'Previous' | 'Next') =>
+  page.getByRole('button', { name: new RegExp(`^\\W*${label}\\W*$`) });
+
+test('word by word from a verse menu, then stepping to the end of the surah and into Grammar', async () => {
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '1' },
+  });
+  const opening = await openWordsOfFirstVerse(page);
+  await page.getByRole('heading', { name: 'Word by Word' }).waitFor();
+  await page.getByText('Al-Fatihah (1:1)', { exact: true }).waitFor();
+  for (const [meaning, transliteration] of FATIHAH_1) {
+    assert.ok(await page.getByText(meaning, { exact: true }).isVisible(), meaning);
+    assert.ok(await page.getByText(transliteration, { exact: true }).isVisible(), transliteration);
+  }
+  assert.equal(await topButton(page, 'Previous').count(), 0);
+
+  // Cards read from the right, and stay between 56 and 140 wide, long meanings wrapping inside.
+  const boxes = await Promise.all(
+    FATIHAH_1.map(async ([meaning]) =>
+      page
+        .getByRole('button', { name: new RegExp(meaning.replace(/[()]/g, '\\$&')) })
+        .boundingBox(),
+    ),
+  );
+  assert.ok(boxes[0]!.x > boxes[1]!.x, 'the first word stands right of the second');
+  for (const box of boxes) assert.ok(box!.width >= 56 && box!.width <= 140, `width ${box!.width}`);
+
+  const steps: number[] = [];
+  for (let verseNbr = 2; verseNbr <= 7; verseNbr++) {
+    steps.push(
+      await timed(
+        () => topButton(page, 'Next').click(),
+        () => page.getByText(`Al-Fatihah (1:${verseNbr})`, { exact: true }).waitFor(),
+      ),
+    );
+    await topButton(page, 'Previous').waitFor();
+  }
+  assert.equal(await topButton(page, 'Next').count(), 0);
+  const long = await page.getByRole('button', { name: /You have bestowed/ }).boundingBox();
+  assert.ok(long!.width <= 140, `a long meaning wraps inside its card (width ${long!.width})`);
+
+  // The first card of 1:7 opens its Grammar screen; without morphology data it has no segments.
+  const grammar = await timed(
+    () => page.getByText('(The) path', { exact: true }).click(),
+    () => page.getByText('Al-Fatihah (1:7:1)', { exact: true }).waitFor(),
+  );
+  await page.getByRole('heading', { name: 'Grammar' }).waitFor();
+  await topButton(page, 'Next').waitFor();
+  assert.equal(await topButton(page, 'Previous').count(), 0);
+
+  console.log(
+    `study: Words opened in ${opening.toFixed(0)} ms; Next took ${steps
+      .map((ms) => ms.toFixed(0))
+      .join(', ')} ms; Grammar opened in ${grammar.toFixed(0)} ms`,
+  );
+  await context.close();
+});
