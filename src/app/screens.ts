@@ -4,6 +4,8 @@ import { MushafScreen } from '../screens/Mushaf/MushafScreen';
 import { KathirScreen, MaarifScreen, MaududiScreen, SababScreen } from '../screens/Commentary';
 import { GrammarScreen } from '../screens/Grammar/GrammarScreen';
 import { WordsScreen } from '../screens/Words/WordsScreen';
+import { TranslationsScreen } from '../screens/Translations/TranslationsScreen';
+import { TranslatorsScreen } from '../screens/Translators/TranslatorsScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -24,6 +26,6 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Words: WordsScreen,
   Grammar: GrammarScreen,
   Settings: SettingsScreen,
-  Translators: PlaceholderScreen,
-  Translations: PlaceholderScreen,
+  Translators: TranslatorsScreen,
+  Translations: TranslationsScreen,
 };

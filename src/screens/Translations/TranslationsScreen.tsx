@@ -1,0 +1,133 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { useSettings } from '../../app/SettingsContext';
+import { arabicFonts, colors, fonts, rtlText, styles as themeStyles } from '../../app/theme';
+import { DataService } from '../../services/DataService';
+import type { TranslationRow } from '../../services/database';
+import { CallbackService } from '../../util/CallbackService';
+import { Utils } from '../../util/Utils';
+import {
+  EmptyText,
+  HeaderBand,
+  NavigationFooter,
+  useScrollBack,
+  useStudyQuery,
+  verseHeader,
+} from '../Commentary/study';
+
+export const SUBSCRIBER = 'Translations';
+export const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
+
+/** The script of the translator's name decides the look of name and text alike. */
+export const TranslationBlock = memo(function TranslationBlock({ row }: { row: TranslationRow }) {
+  const arabic = Utils.isArabic(row.translator);
+  return (
+    <View style={styles.block}>
+      <Text selectable style={arabic ? styles.arabicName : styles.latinName}>
+        {row.translator}
+      </Text>
+      <Text selectable style={arabic ? styles.arabicContent : styles.latinContent}>
+        {row.content}
+      </Text>
+    </View>
+  );
+});
+
+const renderItem = ({ item }: { item: TranslationRow }) => <TranslationBlock row={item} />;
+const keyOf = (row: TranslationRow) => String(row.id);
+
+type Props = StackScreenProps<RootStackParamList, 'Translations'>;
+
+/** Every chosen translation of one verse, stepping within its surah. */
+export function TranslationsScreen({ route }: Props) {
+  const { surah, verse } = route.params;
+  const settings = useSettings();
+  const [currentVerseNbr, setCurrentVerseNbr] = useState(verse.verseNbr);
+  const list = useRef<FlatList<TranslationRow>>(null);
+
+  // The choice is read when the query runs, so a reload after the Translators screen sees the new one.
+  const {
+    value: items,
+    isLoading,
+    refresh,
+  } = useStudyQuery(
+    `${surah.id}:${currentVerseNbr}`,
+    () =>
+      DataService.getInstance().fetchTranslationsForVerse(
+        surah.id,
+        currentVerseNbr,
+        settings.translatorIdsDetailed,
+      ),
+    [] as TranslationRow[],
+  );
+
+  const shownVerseNbr = useRef(currentVerseNbr);
+  shownVerseNbr.current = currentVerseNbr;
+  // Coming back to the verse the screen was opened with keeps the place in the list.
+  useScrollBack(currentVerseNbr, isLoading, () => {
+    if (shownVerseNbr.current !== verse.verseNbr) {
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    }
+  });
+
+  useEffect(() => {
+    const registry = CallbackService.getInstance();
+    registry.register('onTranslatorsDetailedChanged', SUBSCRIBER, refresh);
+    return () => {
+      // Leave a later screen's registration alone.
+      if (registry.callbacks.onTranslatorsDetailedChanged[SUBSCRIBER] === refresh) {
+        registry.unregister('onTranslatorsDetailedChanged', SUBSCRIBER);
+      }
+    };
+  }, [refresh]);
+
+  const previous = useCallback(() => setCurrentVerseNbr((nbr) => nbr - 1), []);
+  const next = useCallback(() => setCurrentVerseNbr((nbr) => nbr + 1), []);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[themeStyles.border, styles.frame]}>
+        <FlatList
+          ref={list}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
+          ListHeaderComponent={
+            <HeaderBand text={verseHeader(surah.name, surah.id, currentVerseNbr)} />
+          }
+          ListEmptyComponent={isLoading ? null : <EmptyText text={NO_TRANSLATION_CHOSEN} />}
+          ListFooterComponent={
+            isLoading ? null : (
+              <NavigationFooter
+                showButtons
+                hidePrevious={currentVerseNbr <= 1}
+                hideNext={currentVerseNbr >= surah.verseCount}
+                onPrevious={previous}
+                onNext={next}
+              />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light10 },
+  frame: { flex: 1 },
+  block: { paddingHorizontal: 8, paddingTop: 12 },
+  latinName: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
+  latinContent: { fontFamily: fonts.long, textAlign: 'left', marginTop: 4 },
+  arabicName: {
+    ...rtlText,
+    fontFamily: arabicFonts.scheherazadeBold,
+    fontWeight: 'bold',
+    fontSize: 24,
+  },
+  arabicContent: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22, marginTop: 4 },
+});

@@ -1,0 +1,258 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { useSettings } from '../../app/SettingsContext';
+import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { DataService } from '../../services/DataService';
+import type { Translator } from '../../services/database';
+import type { SettingsService } from '../../services/SettingsService';
+import { CallbackService } from '../../util/CallbackService';
+import { Utils } from '../../util/Utils';
+
+const TABS = [
+  {
+    forVerses: false,
+    title: 'Details',
+    line: "Translations shown when 'Translations' button is clicked",
+  },
+  { forVerses: true, title: 'Verses', line: 'Translations shown along with the list of verses' },
+] as const;
+
+const NO_ENTRY = 'No entry available for this ayah';
+
+const savedChoice = (settings: SettingsService, forVerses: boolean) =>
+  forVerses ? settings.translatorIdsForVerses : settings.translatorIdsDetailed;
+
+/** Whether `id` is in the ascending list `sortedIds`. */
+export function isChosen(sortedIds: readonly number[], id: number): boolean {
+  return Utils.binarySearchForIndex(sortedIds, (element) => id - element) >= 0;
+}
+
+/**
+ * The choice after a tap: a chosen translator leaves it (every copy, should the stored text hold
+ * one twice), another one joins it at the end.
+ */
+export function toggledChoice(ids: readonly number[], id: number, chosen: boolean): number[] {
+  return chosen ? ids.filter((each) => each !== id) : [...ids, id];
+}
+
+function TabTile({
+  tab,
+  isShown,
+  onPress,
+}: {
+  tab: (typeof TABS)[number];
+  isShown: boolean;
+  onPress: (forVerses: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isShown }}
+      onPress={() => onPress(tab.forVerses)}
+      style={[styles.tile, { backgroundColor: isShown ? colors.dark10 : colors.dark0 }]}
+    >
+      <Text style={styles.tileTitle}>{tab.title}</Text>
+      <Text style={styles.tileLine}>{tab.line}</Text>
+    </Pressable>
+  );
+}
+
+const TranslatorRow = memo(function TranslatorRow({
+  translator,
+  index,
+  chosen,
+  onToggle,
+}: {
+  translator: Translator;
+  index: number;
+  chosen: boolean;
+  onToggle: (translator: Translator) => void;
+}) {
+  const textStyle = (text: string) => (Utils.isArabic(text) ? styles.arabic : styles.latin);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={`${translator.name}, ${translator.languageNative}`}
+      onPress={() => onToggle(translator)}
+      style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.light10 : colors.light9 }]}
+    >
+      <FontAwesome5 name={chosen ? 'check-square' : 'square'} size={24} color={colors.dark0} />
+      <Text style={[styles.name, textStyle(translator.name)]}>{translator.name}</Text>
+      <Text style={[styles.language, textStyle(translator.languageNative), styles.right]}>
+        {translator.languageNative}
+      </Text>
+    </Pressable>
+  );
+});
+
+const Separator = () => <View style={styles.separator} />;
+const keyOf = (translator: Translator) => String(translator.id);
+
+type Props = StackScreenProps<RootStackParamList, 'Translators'>;
+
+/** The two choices of translators, each saved at the tap. */
+export function TranslatorsScreen({ navigation }: Props) {
+  const settings = useSettings();
+  const [items, setItems] = useState<Translator[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [refreshKey, setRefreshKey] = useState(0);
+  const [showTranslatorsForVerses, setShowTranslatorsForVerses] = useState(false);
+  const [chosenIds, setChosenIds] = useState<readonly number[]>(
+    () => settings.translatorIdsDetailed,
+  );
+  const list = useRef<FlatList<Translator>>(null);
+
+  useEffect(() => {
+    let isCurrent = true;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    setIsLoading(true);
+    DataService.getInstance()
+      .fetchTranslators()
+      .then((rows) => {
+        if (!isCurrent) return;
+        setItems(rows);
+        setIsLoading(false);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [refreshKey]);
+
+  // Tell the reading screens below to reload, once, however the screen is left: the event comes
+  // as the screen starts to go, the unmount covers a stack that is torn down whole.
+  useEffect(() => {
+    let hasFired = false;
+    const fire = () => {
+      if (hasFired) return;
+      hasFired = true;
+      const registry = CallbackService.getInstance();
+      registry.executeCallbacks('onTranslatorsForVerseChanged');
+      registry.executeCallbacks('onTranslatorsDetailedChanged');
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', fire);
+    return () => {
+      unsubscribe();
+      fire();
+    };
+  }, [navigation]);
+
+  const showTab = useCallback(
+    (forVerses: boolean) => {
+      setShowTranslatorsForVerses(forVerses);
+      setChosenIds(savedChoice(settings, forVerses));
+    },
+    [settings],
+  );
+
+  const sortedIds = useMemo(() => [...chosenIds].sort((a, b) => a - b), [chosenIds]);
+
+  // Read at tap time, so two quick taps build on each other.
+  const latest = useRef({ chosenIds, sortedIds, showTranslatorsForVerses });
+  latest.current = { chosenIds, sortedIds, showTranslatorsForVerses };
+  const toggle = useCallback(
+    (translator: Translator) => {
+      const {
+        chosenIds: ids,
+        sortedIds: sorted,
+        showTranslatorsForVerses: forVerses,
+      } = latest.current;
+      const choice = toggledChoice(ids, translator.id, isChosen(sorted, translator.id));
+      if (forVerses) settings.setTranslatorIdsForVerses(choice);
+      else settings.setTranslatorIdsDetailed(choice);
+      latest.current = {
+        chosenIds: choice,
+        sortedIds: [...choice].sort((a, b) => a - b),
+        showTranslatorsForVerses: forVerses,
+      };
+      setChosenIds(choice);
+    },
+    [settings],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Translator; index: number }) => (
+      <TranslatorRow
+        translator={item}
+        index={index}
+        chosen={isChosen(sortedIds, item.id)}
+        onToggle={toggle}
+      />
+    ),
+    [sortedIds, toggle],
+  );
+
+  const refresh = useCallback(() => {
+    setIsLoading(true);
+    setRefreshKey((count) => count + 1);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={list}
+        data={items}
+        extraData={sortedIds}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <View style={styles.tiles}>
+            {TABS.map((tab) => (
+              <TabTile
+                key={tab.title}
+                tab={tab}
+                isShown={tab.forVerses === showTranslatorsForVerses}
+                onPress={showTab}
+              />
+            ))}
+          </View>
+        }
+        ListEmptyComponent={
+          isLoading ? null : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{NO_ENTRY}</Text>
+            </View>
+          )
+        }
+        ListFooterComponent={isLoading ? null : <View style={styles.end} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light10 },
+  tiles: { flexDirection: 'row', gap: 16, padding: 16 },
+  tile: { flex: 1, borderRadius: 8, padding: 12 },
+  tileTitle: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontFamily: fonts.shortBold,
+    textAlign: 'left',
+    marginBottom: 4,
+  },
+  tileLine: { color: '#fff', fontFamily: fonts.short, textAlign: 'left' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  name: { flex: 1 },
+  language: { flex: 1 },
+  latin: { fontFamily: fonts.short, textAlign: 'left' },
+  arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 24 },
+  right: { textAlign: 'right' },
+  separator: { height: 1, backgroundColor: colors.light0 },
+  empty: { minHeight: 300, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  emptyText: { fontFamily: fonts.short, textAlign: 'center' },
+  end: { height: 200 },
+});
