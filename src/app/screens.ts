@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { MushafScreen } from '../screens/Mushaf/MushafScreen';
+import { SurahsScreen } from '../screens/Surahs/SurahsScreen';
+import { VersesScreen } from '../screens/Verses/VersesScreen';
 import { KathirScreen, MaarifScreen, MaududiScreen, SababScreen } from '../screens/Commentary';
 import { GrammarScreen } from '../screens/Grammar/GrammarScreen';
 import { WordsScreen } from '../screens/Words/WordsScreen';
@@ -16,8 +18,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Home: HomeScreen,
   Listen: PlaceholderScreen,
   Reciters: PlaceholderScreen,
-  Surahs: PlaceholderScreen,
-  Verses: PlaceholderScreen,
+  Surahs: SurahsScreen,
+  Verses: VersesScreen,
   Mushaf: MushafScreen,
   Kathir: KathirScreen,
   Maududi: MaududiScreen,

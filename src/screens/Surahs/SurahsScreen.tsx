@@ -1,0 +1,117 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigation, RootStackParamList } from '../../app/routes';
+import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { DataService } from '../../services/DataService';
+import type { Surah } from '../../services/database';
+
+type Props = StackScreenProps<RootStackParamList, 'Surahs'>;
+
+const SurahRow = memo(function SurahRow({
+  surah,
+  index,
+  onPress,
+}: {
+  surah: Surah;
+  index: number;
+  onPress: (surah: Surah) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${surah.id} ${surah.name}`}
+      onPress={() => onPress(surah)}
+      style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}
+    >
+      <View style={styles.tab}>
+        <Text style={styles.number}>{surah.id}</Text>
+      </View>
+      <Text style={styles.name}>{surah.name}</Text>
+      <Text style={styles.nameAr}>{surah.nameAr}</Text>
+    </Pressable>
+  );
+});
+
+const Separator = () => <View style={styles.separator} />;
+const keyOf = (surah: Surah) => String(surah.id);
+
+/** The table of contents: a tap opens the surah verse by verse or on its mushaf page. */
+export function SurahsScreen({ route, navigation }: Props) {
+  const { isMushaf } = route.params;
+  const [surahs, setSurahs] = useState<Surah[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [refreshKey, setRefreshKey] = useState(0);
+
+  useEffect(() => {
+    let isCurrent = true;
+    setIsLoading(true);
+    DataService.getInstance()
+      .fetchSurahs()
+      .then((rows) => {
+        if (!isCurrent) return;
+        setSurahs(rows);
+        setIsLoading(false);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [refreshKey]);
+
+  const open = useCallback(
+    (surah: Surah) => openSurah(navigation as Navigation, surah, isMushaf),
+    [navigation, isMushaf],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={surahs}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <SurahRow surah={item} index={index} onPress={open} />}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={<View style={styles.footer} />}
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={isLoading}
+          onRefresh={() => {
+            setIsLoading(true);
+            setRefreshKey((key) => key + 1);
+          }}
+        />
+      }
+    />
+  );
+}
+
+function openSurah(navigation: Navigation, surah: Surah, isMushaf: boolean) {
+  if (isMushaf) navigation.navigate('Mushaf', { isKhatm: false, pageNbr: surah.pageNbr });
+  else navigation.navigate('Verses', { isKhatm: false, surah, initialVerseNbr: 1 });
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.light10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 12 },
+  even: { backgroundColor: colors.light10 },
+  odd: { backgroundColor: colors.light5 },
+  tab: {
+    paddingVertical: 4,
+    paddingRight: 6,
+    backgroundColor: '#111',
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  number: {
+    width: 32,
+    fontFamily: fonts.short,
+    fontWeight: 'bold',
+    color: '#fff',
+    textAlign: 'right',
+  },
+  name: { fontFamily: fonts.short, fontSize: 16, marginLeft: 12, flexShrink: 1 },
+  nameAr: { ...rtlText, fontFamily: arabicFonts.short, fontSize: 18, marginLeft: 'auto' },
+  separator: { height: 1, backgroundColor: colors.light0 },
+  footer: { height: 100 },
+});

@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigation } from '../../app/routes';
+import { arabicFonts, colors, Consts, fonts, rtlText } from '../../app/theme';
+import { getVerseMenus } from '../../app/verseMenus';
+import type { Surah, TranslationGroup, Verse } from '../../services/database';
+import { Utils } from '../../util/Utils';
+
+const SEPARATOR = '|||';
+
+export interface TranslationPair {
+  name: string;
+  text: string;
+  isArabic: boolean;
+}
+
+/** The group's texts, each with the name at the same place; the name decides the script. */
+export function translationPairs(group: TranslationGroup | null | undefined): TranslationPair[] {
+  if (!group) return [];
+  const names = String(group.translatorNames ?? '').split(SEPARATOR);
+  return String(group.contents ?? '')
+    .split(SEPARATOR)
+    .map((text, index) => {
+      const name = names[index] ?? '';
+      return { name, text, isArabic: Utils.isArabic(name) };
+    });
+}
+
+/** The verse text, the sajda sign when the verse calls for it, then the ornate number. */
+export function verseLine(verse: Pick<Verse, 'text' | 'hasSajda' | 'verseNbr'>): string {
+  const sajda = verse.hasSajda ? `${Consts.sajda} ` : '';
+  return `${verse.text ?? ''} ${sajda}${Utils.formatAsArabicWithParentheses(verse.verseNbr)}`;
+}
+
+interface Props {
+  verse: Verse;
+  index: number;
+  surah: Surah;
+  navigation: Navigation;
+}
+
+function VerseRowView({ verse, index, surah, navigation }: Props) {
+  const menus = getVerseMenus(navigation, verse, surah);
+  return (
+    <View style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}>
+      <Text selectable style={styles.verse}>
+        {verseLine(verse)}
+      </Text>
+      {translationPairs(verse.translations).map((pair, position) => (
+        <View key={position} style={styles.translation}>
+          <Text selectable style={pair.isArabic ? styles.arabicName : styles.name}>
+            {pair.name}
+          </Text>
+          <Text selectable style={pair.isArabic ? styles.arabicText : styles.text}>
+            {pair.text}
+          </Text>
+        </View>
+      ))}
+      <View style={styles.buttons}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>#{verse.verseNbr}</Text>
+        </View>
+        {menus.map((menu) => (
+          <Pressable
+            key={menu.title}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !menu.enable }}
+            disabled={!menu.enable}
+            onPress={menu.onClick}
+            style={[styles.button, !menu.enable && styles.disabled]}
+          >
+            <Text style={styles.buttonText}>{menu.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const VerseRow = memo(VerseRowView);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 10 },
+  even: { backgroundColor: colors.light10 },
+  odd: { backgroundColor: colors.light9 },
+  verse: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 28, lineHeight: 56 },
+  translation: { marginTop: 8 },
+  name: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
+  text: { fontFamily: fonts.long, textAlign: 'left', marginTop: 2 },
+  arabicName: {
+    ...rtlText,
+    fontFamily: arabicFonts.scheherazadeBold,
+    fontWeight: 'bold',
+    fontSize: 24,
+  },
+  arabicText: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22, lineHeight: 40 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
+  badge: { backgroundColor: '#111', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.light0,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: colors.light10,
+  },
+  disabled: { backgroundColor: '#ccc' },
+  buttonText: { fontFamily: fonts.short, fontSize: 12 },
+});

@@ -1,0 +1,261 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
+
+import type { Navigation, RootStackParamList } from '../../app/routes';
+import { useSettings } from '../../app/SettingsContext';
+import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
+import { toast } from '../../platform/toast';
+import { DataService } from '../../services/DataService';
+import type { Surah, Verse } from '../../services/database';
+import { CallbackService } from '../../util/CallbackService';
+import { InputDialog } from '../shared/InputDialog';
+import { useListScroller } from './useListScroller';
+import { VerseRow } from './VerseRow';
+
+type Props = StackScreenProps<RootStackParamList, 'Verses'>;
+
+/** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
+export const SCROLL_DELAY_MS = 500;
+const LONG_WAY = 20;
+const LAST_SURAH = 114;
+const SUBSCRIBER = 'Verses';
+
+// Seen: wholly visible, or covering 40% of the visible height, for a second.
+const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
+
+/** Reads a whole number from the start of the text, as typed; null when there is none. */
+export function parseVerseInput(text: string): number | null {
+  const nbr = parseInt(text, 10);
+  return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
+}
+
+interface Shown {
+  surah: Surah;
+  verses: Verse[];
+  /** Raised with each load, so that each brings its verse into view. */
+  loadNbr: number;
+}
+
+const Separator = () => <View style={styles.separator} />;
+const keyOf = (verse: Verse) => String(verse.id);
+const hasBismillah = (surah: Surah) => surah.id !== 1 && surah.id !== 9;
+
+/** One surah verse by verse, with the chosen translations and the way to each study screen. */
+export function VersesScreen({ route, navigation }: Props) {
+  const { isKhatm } = route.params;
+  // What the screen was opened with stays for its whole life.
+  const opened = useRef({
+    surah: route.params.surah,
+    initialVerseNbr: route.params.initialVerseNbr,
+  }).current;
+  const settings = useSettings();
+  const [currentSurah, setCurrentSurah] = useState(opened.surah);
+  const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
+  const [isLoading, setIsLoading] = useState(true);
+  const [refreshKey, setRefreshKey] = useState(0);
+  const [isInputVisible, setIsInputVisible] = useState(false);
+  const list = useRef<FlatList<Verse>>(null);
+  const scroller = useListScroller(list);
+  const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Read by callbacks that outlive a render.
+  const live = useRef({ currentSurah, isLoading, shown });
+  live.current = { currentSurah, isLoading, shown };
+
+  const reload = useCallback(() => {
+    setIsLoading(true);
+    setRefreshKey((key) => key + 1);
+  }, []);
+
+  useEffect(() => {
+    let isCurrent = true;
+    setIsLoading(true);
+    navigation.setParams({ surah: currentSurah });
+    DataService.getInstance()
+      .fetchVersesWithTranslations(currentSurah.id, settings.translatorIdsForVerses)
+      .then((verses) => {
+        if (!isCurrent) return;
+        setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
+        setIsLoading(false);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [currentSurah, refreshKey, navigation, settings]);
+
+  // After each load: back to the top in a surah reached by "Next Surah", else to the verse the
+  // screen was opened at.
+  useEffect(() => {
+    if (shown.loadNbr === 0) return;
+    const timer = setTimeout(() => {
+      // A load that started meanwhile places the list itself when it is done.
+      if (live.current.isLoading || !list.current) return;
+      if (shown.surah.id !== opened.surah.id) {
+        scroller.toTop();
+      } else if (opened.initialVerseNbr > 1 && shown.verses.length > 0) {
+        if (opened.initialVerseNbr > LONG_WAY) toast.show('Scrolling to last position', 'long');
+        scroller.toIndex(Math.min(opened.initialVerseNbr, shown.verses.length) - 1, false);
+      }
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shown, opened, scroller]);
+
+  // The operation only raises a flag, so it never goes stale.
+  useEffect(() => {
+    navigation.setParams({ showDialog: () => setIsInputVisible(true) });
+  }, [navigation]);
+
+  useEffect(() => {
+    const registry = CallbackService.getInstance();
+    registry.register('onTranslatorsForVerseChanged', SUBSCRIBER, reload);
+    return () => {
+      if (registry.callbacks.onTranslatorsForVerseChanged[SUBSCRIBER] === reload) {
+        registry.unregister('onTranslatorsForVerseChanged', SUBSCRIBER);
+      }
+    };
+  }, [reload]);
+
+  useEffect(
+    () => () => {
+      if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
+    },
+    [],
+  );
+
+  // The list requires the same function for its whole life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    if (!isKhatm) return;
+    const { currentSurah: surah, isLoading: loading } = live.current;
+    // Rows passing by while a load runs or the list seeks its verse were not read.
+    if (loading || scroller.isSeeking) return;
+    const seen = viewableItems
+      .filter((token) => token.isViewable && token.index !== null)
+      .sort((a, b) => (a.index as number) - (b.index as number));
+    const first = seen[0]?.item as Verse | undefined;
+    if (first && first.chapterId === surah.id) settings.setLastKhatmReadVerseNbr(first.verseNbr);
+  }).current;
+
+  const nextSurahPending = useRef(false);
+  const nextSurah = async () => {
+    if (nextSurahPending.current) return;
+    nextSurahPending.current = true;
+    const id = currentSurah.id === LAST_SURAH ? 1 : currentSurah.id + 1;
+    const surah = await DataService.getInstance().getSurah(id);
+    nextSurahPending.current = false;
+    if (!surah) return;
+    settings.setLastKhatmReadSurahNbr(surah.id);
+    settings.setLastKhatmReadVerseNbr(1);
+    setIsLoading(true);
+    setCurrentSurah(surah);
+  };
+
+  const hideDialog = (text?: string) => {
+    setIsInputVisible(false);
+    if (!text) return;
+    const asked = parseVerseInput(text);
+    if (asked === null) {
+      toast.show('Invalid verse number input', 'short');
+      return;
+    }
+    const verseNbr = Math.min(asked, currentSurah.verseCount);
+    if (!list.current || live.current.shown.verses.length < verseNbr) {
+      toast.show('Some error occured while trying to scroll to verse', 'short');
+      return;
+    }
+    if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
+    jumpTimer.current = setTimeout(() => {
+      jumpTimer.current = null;
+      if (live.current.shown.verses.length >= verseNbr) scroller.toIndex(verseNbr - 1, false);
+    }, SCROLL_DELAY_MS);
+  };
+
+  const renderItem = useCallback<ListRenderItem<Verse>>(
+    ({ item, index }) => (
+      <VerseRow
+        verse={item}
+        index={index}
+        surah={shown.surah}
+        navigation={navigation as Navigation}
+      />
+    ),
+    [shown.surah, navigation],
+  );
+
+  const header = hasBismillah(shown.surah) ? (
+    <View style={styles.band}>
+      <Text style={styles.bismillah}>{Consts.bismillah}</Text>
+    </View>
+  ) : null;
+
+  const footer = isLoading ? null : (
+    <View style={styles.end}>
+      {isKhatm ? (
+        <Pressable accessibilityRole="button" onPress={nextSurah} style={styles.nextSurah}>
+          <Text style={styles.nextSurahText}>Next Surah</Text>
+          <FontAwesome5 name="chevron-right" size={18} color="#fff" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={list}
+        data={shown.verses}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={footer}
+        showsVerticalScrollIndicator={false}
+        onScrollToIndexFailed={scroller.onScrollToIndexFailed}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
+      />
+      <InputDialog
+        visible={isInputVisible}
+        title="Scroll to Verse"
+        message="Enter the verse number to scroll to:"
+        hide={hideDialog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.light10 },
+  band: { backgroundColor: colors.primaryLight, paddingVertical: 12, paddingHorizontal: 8 },
+  bismillah: {
+    writingDirection: 'rtl',
+    textAlign: 'center',
+    color: '#fff',
+    fontFamily: arabicFonts.qalam1,
+    fontSize: 32,
+  },
+  separator: { height: 1, backgroundColor: colors.light0 },
+  end: { borderTopWidth: 1, borderTopColor: colors.light0, paddingBottom: 200 },
+  nextSurah: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    margin: 12,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: colors.primaryDark,
+  },
+  nextSurahText: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short, fontSize: 20 },
+});
