@@ -1,0 +1,524 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { audio } from '../../test/platform/audio';
+import { files } from '../../test/platform/files';
+import { kv } from '../../test/platform/kv';
+import { mediaControls } from '../../test/platform/mediaControls';
+import { sql } from '../../test/platform/sql';
+import { toast } from '../../test/platform/toast';
+import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
+import { createFixtureDatabases } from '../../test/support/fixtureDatabases';
+import { silentMp3 } from '../../test/support/mp3';
+import { outOfSpaceError } from '../platform/files/types';
+import { AudioService } from '../services/AudioService';
+import { DataService } from '../services/DataService';
+import { DownloadService } from '../services/DownloadService';
+import { SettingsService } from '../services/SettingsService';
+import { actionCreators, AudioState, enableRemoteControls, messages } from './listenSlice';
+import { createAppStore, type AppStore } from './store';
+
+const RECITER = 65;
+const OTHER_RECITER = 7;
+
+let server: AudioServer;
+
+/** Waits on real I/O (HTTP, files) while the clock stays fake. */
+async function until(condition: () => boolean, what = 'condition') {
+  for (let i = 0; i < 20000; i += 1) {
+    if (condition()) return;
+    await new Promise((go) => setImmediate(go));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const pathOf = (surahNbr: number, reciterId = RECITER) =>
+  DownloadService.getPathForSurah(reciterId, surahNbr);
+
+function storeFile(surahNbr: number, seconds: number, reciterId = RECITER) {
+  const path = pathOf(surahNbr, reciterId);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, silentMp3(seconds));
+}
+
+interface Setup {
+  /** Surah number to playing time, for the files on the device. */
+  downloaded?: Record<number, number>;
+  settings?: Record<string, string>;
+}
+
+/** Fixture databases of 114 surahs and two reciters, the files of `downloaded` in the cache. */
+function setUp({ downloaded = {}, settings = {} }: Setup = {}) {
+  const surahs = Array.from({ length: 114 }, (_, i) => ({
+    id: i + 1,
+    name: `Surah ${i + 1}`,
+    nameAr: 'سورة',
+  }));
+  const recitations = [RECITER, OTHER_RECITER].flatMap((reciterId) =>
+    surahs.map(({ id: surahNbr }) => {
+      const length = reciterId === RECITER ? downloaded[surahNbr] : undefined;
+      return {
+        id: reciterId * 1000 + surahNbr,
+        reciterId,
+        surahNbr,
+        isDownloaded: length === undefined ? 0 : 1,
+        length: length ?? 0,
+        size: length === undefined ? 0 : silentMp3(length).length,
+        path: length === undefined ? '' : pathOf(surahNbr),
+      };
+    }),
+  );
+  sql.useDirectory(
+    createFixtureDatabases({
+      Surahs: surahs,
+      Reciters: [
+        { id: RECITER, name: 'Test Reciter', baseUrl: `${server.origin}r65/` },
+        { id: OTHER_RECITER, name: 'Other Reciter', baseUrl: `${server.origin}r7/` },
+      ],
+      Recitation: recitations,
+    }),
+  );
+  for (const [surahNbr, seconds] of Object.entries(downloaded)) storeFile(+surahNbr, seconds);
+  for (const [key, value] of Object.entries(settings)) kv.values.set(key, value);
+  SettingsService.resetForTests();
+}
+
+let store: AppStore;
+const listen = () => store.getState().listen;
+const row = (surahNbr: number) => listen().surahRecitations[surahNbr - 1];
+const dispatch = <R>(task: (...args: never[]) => R) => store.dispatch(task as never) as R;
+
+async function open(isKhatm: boolean) {
+  dispatch(actionCreators.fetchData(isKhatm));
+  await until(() => !listen().isLoading, 'the rows');
+}
+
+/** Lets loads and the tasks awaiting them run. */
+async function settle() {
+  await audio.settled();
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+const keyWrites = (key: string) => kv.writes.filter(([k]) => k === key).map(([, v]) => v);
+
+beforeEach(async () => {
+  server = await startAudioServer();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  store = createAppStore();
+  server.fallback = (path) =>
+    /^\/r(65|7)\/\d{3}\.mp3$/.test(path) ? { body: silentMp3(2), options: {} } : null;
+});
+
+afterEach(async () => {
+  dispatch(actionCreators.onExit());
+  await until(() => DownloadService.getInstance().currentRecitation === null, 'downloads to end');
+  AudioService.getInstance().supersedeAll();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  await server.close();
+});
+
+interface LoadCase {
+  mode: string;
+  isKhatm: boolean;
+  settings: Record<string, string>;
+  downloaded: Record<number, number>;
+  current: number | null;
+  progress: { current: number; total: number; percent: number } | null;
+}
+
+describe('loading', () => {
+  test.each<LoadCase>([
+    {
+      mode: 'khatm at half of a 600-second surah 3',
+      isKhatm: true,
+      settings: { lastKhatmListenSurahNbr: '3', lastKhatmListenPercent: '0.5' },
+      downloaded: { 3: 600 },
+      current: 3,
+      progress: { current: 300, total: 600, percent: 0.5 },
+    },
+    {
+      mode: 'free on a surah that is not downloaded',
+      isKhatm: false,
+      settings: {
+        lastListenSurahNbr: '5',
+        lastListenPercent: '0.25',
+        lastKhatmListenSurahNbr: '3',
+      },
+      downloaded: { 3: 600 },
+      current: 5,
+      progress: { current: 0, total: 0, percent: 0.25 },
+    },
+    {
+      mode: 'a saved surah that no row has',
+      isKhatm: true,
+      settings: { lastKhatmListenSurahNbr: '200' },
+      downloaded: {},
+      current: null,
+      progress: null,
+    },
+  ])('$mode', async ({ isKhatm, settings, downloaded, current, progress }) => {
+    setUp({ settings, downloaded });
+    await open(isKhatm);
+    const state = listen();
+    expect(state.surahRecitations).toHaveLength(114);
+    expect(state.selectedReciter?.name).toBe('Test Reciter');
+    expect(state.isKathm).toBe(isKhatm);
+    expect(state.currentRecitation?.surahNbr ?? null).toBe(current);
+    expect(state.audioProgress).toEqual(progress);
+    expect(state.audioState).toBe(AudioState.stopped);
+  });
+
+  test('play with the from-start flag cleared starts at the saved position', async () => {
+    setUp({
+      settings: { lastKhatmListenSurahNbr: '3', lastKhatmListenPercent: '0.5' },
+      downloaded: { 3: 600 },
+    });
+    await open(true);
+    dispatch(actionCreators.play(listen().currentRecitation!, false));
+    await settle();
+    expect(audio.lastSound!.path).toBe(pathOf(3));
+    expect(audio.lastSound!.calls).toEqual(['seek 300', 'play']);
+    expect(listen().audioState).toBe(AudioState.playing);
+    // The held progress shows until the first report of the sound.
+    expect(listen().audioProgress).toEqual({ current: 300, total: 600, percent: 0.5 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(listen().audioProgress!.current).toBeCloseTo(301, 1);
+    // The same surah: nothing is saved at start.
+    expect(keyWrites('lastKhatmListenSurahNbr')).toEqual([]);
+  });
+});
+
+describe('stepping', () => {
+  test.each([
+    ['next', 114, 1],
+    ['previous', 1, 114],
+  ] as const)('%s on surah %i plays surah %i from the start', async (action, from, to) => {
+    setUp({
+      settings: { lastListenSurahNbr: String(from), lastListenPercent: '0.5' },
+      downloaded: { [from]: 12, [to]: 12 },
+    });
+    await open(false);
+    dispatch(actionCreators[action]());
+    await settle();
+    expect(listen().currentRecitation!.surahNbr).toBe(to);
+    expect(audio.lastSound!.path).toBe(pathOf(to));
+    expect(audio.lastSound!.calls).toEqual(['seek 0', 'play']);
+    expect(listen().audioState).toBe(AudioState.playing);
+    // A new surah is saved with the fraction reset.
+    expect(keyWrites('lastListenSurahNbr')).toEqual([String(to)]);
+    expect(keyWrites('lastListenPercent')).toEqual(['0']);
+    expect(mediaControls.nowPlaying).toEqual({
+      title: `Surah ${to}`,
+      artist: 'Test Reciter',
+      duration: 12,
+      color: 16777215,
+    });
+  });
+
+  test('previous and next do nothing without a current surah', async () => {
+    setUp({ settings: { lastListenSurahNbr: '300' }, downloaded: { 1: 10 } });
+    await open(false);
+    dispatch(actionCreators.next());
+    dispatch(actionCreators.previous());
+    await settle();
+    expect(audio.sounds).toEqual([]);
+  });
+});
+
+describe('the end of a surah', () => {
+  test.each([true, false])(
+    'after 114 the downloaded surah 1 plays at once (khatm %s)',
+    async (isKhatm) => {
+      setUp({
+        settings: { lastKhatmListenSurahNbr: '114', lastListenSurahNbr: '114' },
+        downloaded: { 114: 2, 1: 5 },
+      });
+      await open(isKhatm);
+      dispatch(actionCreators.play(row(114), true));
+      await settle();
+      await jest.advanceTimersByTimeAsync(2100);
+      await settle();
+      expect(listen().currentRecitation!.surahNbr).toBe(1);
+      expect(listen().audioState).toBe(AudioState.playing);
+      expect(audio.lastSound!.path).toBe(pathOf(1));
+      const key = isKhatm ? 'lastKhatmListenSurahNbr' : 'lastListenSurahNbr';
+      expect(keyWrites(key)).toEqual(['1']);
+    },
+  );
+
+  test('with the next surah not downloaded and nothing downloading, it is downloaded, not played', async () => {
+    setUp({ settings: { lastKhatmListenSurahNbr: '1' }, downloaded: { 1: 2 } });
+    await open(true);
+    dispatch(actionCreators.play(row(1), true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(2100);
+    expect(toast.texts).toEqual([messages.downloadingNext('Surah 2')]);
+    expect(listen().downloadState!.recitation).toBe(row(2));
+    await until(() => listen().downloadState === null, 'the download');
+    await settle();
+    expect(row(2).isDownloaded).toBe(true);
+    expect(existsSync(pathOf(2))).toBe(true);
+    expect(listen().audioState).toBe(AudioState.stopped);
+    expect(listen().currentRecitation!.surahNbr).toBe(1);
+    expect(audio.sounds.filter((sound) => sound.calls.includes('play'))).toHaveLength(1);
+  });
+
+  test('while another download runs, playback stays stopped and nothing else starts', async () => {
+    setUp({ settings: { lastListenSurahNbr: '1' }, downloaded: { 1: 2 } });
+    // Surah 50 arrives slowly, so it is still running when surah 1 ends.
+    server.serve('/r65/050.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
+    await open(false);
+    dispatch(actionCreators.download(row(50)));
+    await until(() => server.requests.includes('/r65/050.mp3'));
+    dispatch(actionCreators.play(row(1), true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(2100);
+    await settle();
+    expect(listen().audioState).toBe(AudioState.stopped);
+    expect(listen().audioProgress).toEqual({ current: 1.992, total: 1.992, percent: 1 });
+    expect(listen().currentRecitation!.surahNbr).toBe(1);
+    expect(listen().downloadState!.recitation.surahNbr).toBe(50);
+    expect(server.requests).not.toContain('/r65/002.mp3');
+    expect(toast.texts).toEqual([]);
+  });
+});
+
+describe('downloads', () => {
+  test('download-all fetches the missing files one after another, skipping a failure', async () => {
+    const downloaded = Object.fromEntries(
+      Array.from({ length: 114 }, (_, i) => [i + 1, 1]).filter(([n]) => ![4, 9, 12].includes(n)),
+    );
+    setUp({ downloaded });
+    server.serve('/r65/009.mp3', '<html>Not here</html>', { status: 404 });
+    await open(false);
+    dispatch(actionCreators.downloadAll());
+    expect(listen().isDownloadingAll).toBe(true);
+    await until(() => !listen().isDownloadingAll, 'download-all');
+    expect(server.requests.filter((p) => p.startsWith('/r65/'))).toEqual([
+      '/r65/004.mp3',
+      '/r65/009.mp3',
+      '/r65/012.mp3',
+    ]);
+    expect([4, 9, 12].map((n) => Boolean(row(n).isDownloaded))).toEqual([true, false, true]);
+    expect(toast.texts).toEqual([messages.queuingAll]);
+    expect(listen().downloadState).toBeNull();
+  });
+
+  test('download-all with every file downloaded shows nothing and ends at once', async () => {
+    setUp({ downloaded: Object.fromEntries(Array.from({ length: 114 }, (_, i) => [i + 1, 1])) });
+    await open(false);
+    dispatch(actionCreators.downloadAll());
+    expect(listen().isDownloadingAll).toBe(false);
+    expect(toast.texts).toEqual([]);
+  });
+
+  test('download-all while its first surah downloads by hand is refused twice and ends', async () => {
+    setUp();
+    server.serve('/r65/001.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
+    await open(false);
+    dispatch(actionCreators.download(row(1)));
+    dispatch(actionCreators.downloadAll());
+    expect(toast.texts).toEqual([messages.alreadyDownloading('Surah 1'), messages.cancelFirst]);
+    expect(listen().isDownloadingAll).toBe(false);
+    expect(listen().downloadState!.recitation).toBe(row(1));
+  });
+
+  test('manual downloads and redownloads are refused while download-all runs', async () => {
+    setUp({ downloaded: { 2: 1 } });
+    server.fallback = () => ({ body: silentMp3(2), options: { chunkBytes: 100, delayMs: 60_000 } });
+    await open(false);
+    dispatch(actionCreators.downloadAll());
+    dispatch(actionCreators.download(row(3)));
+    await dispatch(actionCreators.redownloadFile(row(2)));
+    expect(toast.texts).toEqual([
+      messages.queuingAll,
+      messages.manualWhileAll,
+      messages.manualWhileAll,
+    ]);
+    dispatch(actionCreators.cancelDownloadingAll());
+    expect(listen()).toMatchObject({ isDownloadingAll: false, downloadState: null });
+    await until(() => DownloadService.getInstance().currentRecitation === null);
+    expect(server.requests.filter((p) => p.startsWith('/r65/'))).toEqual(['/r65/001.mp3']);
+  });
+
+  test('download right after cancelDownload says "Already downloading" until the cancel ends', async () => {
+    setUp();
+    server.serve('/r65/007.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
+    await open(false);
+    dispatch(actionCreators.download(row(7)));
+    dispatch(actionCreators.cancelDownload(row(7)));
+    expect(listen().downloadState).toBeNull();
+    dispatch(actionCreators.download(row(7)));
+    expect(toast.texts).toEqual([messages.alreadyDownloading('Surah 7')]);
+    expect(listen().downloadState).toBeNull();
+
+    await until(() => DownloadService.getInstance().currentRecitation === null);
+    server.serve('/r65/007.mp3', silentMp3(2));
+    dispatch(actionCreators.download(row(7)));
+    await until(() => listen().downloadState === null && Boolean(row(7).isDownloaded));
+  });
+
+  test('a device out of space keeps no row, tells the user and stops download-all', async () => {
+    setUp();
+    const failing = jest.spyOn(files, 'download').mockImplementation(() => {
+      const result = Promise.reject(outOfSpaceError());
+      result.catch(() => undefined);
+      return { result, cancel: () => undefined };
+    });
+    await open(false);
+    dispatch(actionCreators.downloadAll());
+    await until(() => !listen().isDownloadingAll);
+    expect(failing).toHaveBeenCalledTimes(1);
+    failing.mockRestore();
+    expect(toast.texts).toEqual([messages.queuingAll, messages.outOfSpace]);
+    expect(listen().downloadState).toBeNull();
+    const rows = await DataService.getInstance().fetchSurahRecitations(RECITER);
+    expect(rows[0]).toMatchObject({ isDownloaded: 0, size: 0 });
+  });
+
+  test('delete removes the file and resets the row; redownload fetches it again', async () => {
+    setUp({ downloaded: { 5: 3 } });
+    await open(false);
+    const before = listen().surahRecitations;
+    await dispatch(actionCreators.deleteFile(row(5)));
+    expect(existsSync(pathOf(5))).toBe(false);
+    expect(listen().surahRecitations).not.toBe(before);
+    expect(row(5)).toMatchObject({ isDownloaded: false, size: 0, length: 0 });
+    expect((await DataService.getInstance().fetchSurahRecitations(RECITER))[4]).toMatchObject({
+      isDownloaded: 0,
+      length: 0,
+    });
+
+    storeFile(5, 3);
+    row(5).isDownloaded = 1;
+    await dispatch(actionCreators.redownloadFile(row(5)));
+    expect(listen().downloadState!.recitation).toBe(row(5));
+    await until(() => listen().downloadState === null);
+    expect(row(5)).toMatchObject({ isDownloaded: true, length: 1.992 });
+    expect(server.requests).toContain('/r65/005.mp3');
+  });
+
+  test('a file the file system fails to delete stays downloaded and is not redownloaded', async () => {
+    setUp({ downloaded: { 5: 3 } });
+    await open(false);
+    jest.spyOn(files, 'deleteFile').mockRejectedValueOnce(new Error('busy'));
+    await dispatch(actionCreators.redownloadFile(row(5)));
+    expect(row(5).isDownloaded).toBe(1);
+    expect(listen().downloadState).toBeNull();
+    expect(toast.texts).toEqual([]);
+  });
+});
+
+describe('playback', () => {
+  test('the fraction is saved only at whole seconds 2, 5, 8 …', async () => {
+    setUp({ settings: { lastKhatmListenSurahNbr: '4' }, downloaded: { 4: 24 } });
+    await open(true);
+    dispatch(actionCreators.play(row(4), true));
+    await settle();
+    for (let second = 1; second <= 9; second += 1) await jest.advanceTimersByTimeAsync(1000);
+    const saved = keyWrites('lastKhatmListenPercent').map(Number);
+    expect(saved).toHaveLength(3);
+    [2, 5, 8].forEach((second, i) => expect(saved[i]).toBeCloseTo(second / 24, 6));
+    expect(keyWrites('lastListenPercent')).toEqual([]);
+    expect(mediaControls.elapsed).toBeCloseTo(9, 1);
+  });
+
+  test('pause and resume drive the sound and the media controls; stop keeps the progress', async () => {
+    setUp({ settings: { lastListenSurahNbr: '6' }, downloaded: { 6: 30 } });
+    await open(false);
+    dispatch(actionCreators.play(row(6), true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(3000);
+    dispatch(actionCreators.pause());
+    expect(listen().audioState).toBe(AudioState.paused);
+    expect(mediaControls.state).toBe('paused');
+    dispatch(actionCreators.resume(12));
+    expect(listen().audioState).toBe(AudioState.playing);
+    expect(mediaControls.state).toBe('playing');
+    expect(audio.lastSound!.calls.slice(-2)).toEqual(['seek 12', 'play']);
+    await jest.advanceTimersByTimeAsync(1000);
+    dispatch(actionCreators.stop());
+    expect(listen().audioState).toBe(AudioState.stopped);
+    expect(listen().audioProgress!.current).toBeCloseTo(13, 1);
+    expect(audio.lastSound!.isReleased).toBe(true);
+    // A stopped handle can no longer be paused.
+    dispatch(actionCreators.pause());
+    expect(listen().audioState).toBe(AudioState.stopped);
+  });
+
+  test('a file gone from the cache ends in the failure toast and a stopped player', async () => {
+    setUp({ settings: { lastListenSurahNbr: '8' }, downloaded: { 8: 5 } });
+    await open(false);
+    await files.deleteFile(pathOf(8));
+    dispatch(actionCreators.play(row(8), true));
+    await settle();
+    expect(toast.texts).toEqual([messages.playbackFailed(`File not found: ${pathOf(8)}`)]);
+    expect(listen()).toMatchObject({
+      audioState: AudioState.stopped,
+      audioProgress: { current: 0, total: 0, percent: 0 },
+    });
+  });
+
+  test('play of a surah not downloaded downloads it with a toast and keeps the current one', async () => {
+    setUp({ settings: { lastListenSurahNbr: '1' } });
+    await open(false);
+    dispatch(actionCreators.play(row(9), true));
+    expect(toast.texts).toEqual([messages.downloading('Surah 9')]);
+    expect(listen().currentRecitation).toBe(row(1));
+    await until(() => listen().downloadState === null);
+    expect(row(9).isDownloaded).toBe(true);
+  });
+
+  test('a sound still loading when the screen is left never starts', async () => {
+    setUp({ settings: { lastListenSurahNbr: '2' }, downloaded: { 2: 10 } });
+    await open(false);
+    audio.holdLoads = true;
+    dispatch(actionCreators.play(row(2), true));
+    dispatch(actionCreators.onExit());
+    audio.lastSound!.completeLoad();
+    await settle();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(audio.lastSound!.calls).not.toContain('play');
+    expect(audio.lastSound!.isReleased).toBe(true);
+    expect(listen()).toMatchObject({ audioState: AudioState.stopped, currentRecitation: null });
+  });
+
+  test('a change of reciter stops playback and cancels downloads when the new rows arrive', async () => {
+    setUp({ settings: { lastListenSurahNbr: '2' }, downloaded: { 2: 10 } });
+    server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
+    await open(false);
+    dispatch(actionCreators.play(row(2), true));
+    await settle();
+    dispatch(actionCreators.download(row(3)));
+    const settings = await SettingsService.getInstance();
+    settings.setSelectedReciterId(OTHER_RECITER);
+    const names = settings.getListeners('selectedReciterId');
+    expect(names).toEqual(['listen']);
+    names.forEach((name) => settings.listeners.selectedReciterId[name]!());
+    expect(listen().audioState).toBe(AudioState.playing);
+
+    await until(() => !listen().isLoading, 'the new rows');
+    expect(listen().selectedReciter!.name).toBe('Other Reciter');
+    expect(row(2).reciterId).toBe(OTHER_RECITER);
+    expect(listen()).toMatchObject({ audioState: AudioState.stopped, downloadState: null });
+    expect(audio.lastSound!.isReleased).toBe(true);
+    await until(() => DownloadService.getInstance().currentRecitation === null);
+
+    dispatch(actionCreators.onExit());
+    expect(settings.getListeners('selectedReciterId')).toEqual([]);
+  });
+
+  test('enableRemoteControls shows the five controls the screen handles', () => {
+    enableRemoteControls();
+    expect([...mediaControls.enabled]).toEqual([
+      'play',
+      'pause',
+      'togglePlayPause',
+      'changePlaybackPosition',
+      'seek',
+    ]);
+    expect(mediaControls.disabled).toContain('nextTrack');
+    expect(mediaControls.disabled).toContain('stop');
+  });
+});
