@@ -26,13 +26,13 @@ async function timed(action: () => Promise<unknown>, until: () => Promise<unknow
   return performance.now() - start;
 }
 
-/** Opens "Words" on 1:1 from the verse menu of its first word on mushaf page 1. */
+/** Opens "Words" on 1:1 from the first verse of the surah list's Al-Fatihah. */
 async function openWordsOfFirstVerse(page: Page): Promise<number> {
-  await page.getByRole('button', { name: /Mushaf \(Khatm mode\)/ }).click();
-  await page.getByRole('heading', { name: 'Mushaf (Khatm mode)' }).waitFor();
-  await page.getByRole('button', { name: 'بِسۡمِ', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Read', exact: true }).click();
+  await page.getByRole('button', { name: '1 Al-Fatihah', exact: true }).click();
+  await page.getByRole('heading', { name: 'Al-Fatihah (1)' }).waitFor();
   return timed(
-    () => page.getByText('Words', { exact: true }).click(),
+    () => page.getByRole('button', { name: 'Words', exact: true }).first().click(),
     () => page.getByText(FATIHAH_1[0][0], { exact: true }).waitFor(),
   );
 }
@@ -44,10 +44,8 @@ async function openWordsOfFirstVerse(page: Page): Promise<number> {
 const topButton = (page: Page, label: 'Previous' | 'Next') =>
   page.getByRole('button', { name: new RegExp(`^\\W*${label}\\W*$`) });
 
-test('word by word from a verse menu, then stepping to the end of the surah and into Grammar', async () => {
-  const { context, page } = await openApp(browser, {
-    localStorage: { lastKhatmMushafPageNbr: '1' },
-  });
+test('word by word from a verse\'s "Words" button, then stepping to the end of the surah and into Grammar', async () => {
+  const { context, page } = await openApp(browser);
   const opening = await openWordsOfFirstVerse(page);
   await page.getByRole('heading', { name: 'Word by Word' }).waitFor();
   await page.getByText('Al-Fatihah (1:1)', { exact: true }).waitFor();
