@@ -10,13 +10,14 @@ import { TranslationsScreen } from '../screens/Translations/TranslationsScreen';
 import { TranslatorsScreen } from '../screens/Translators/TranslatorsScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { ListenScreen } from '../screens/Listen/ListenScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
 /** The screen that each route shows. */
 export const screens: Record<RouteName, ComponentType<any>> = {
   Home: HomeScreen,
-  Listen: PlaceholderScreen,
+  Listen: ListenScreen,
   Reciters: PlaceholderScreen,
   Surahs: SurahsScreen,
   Verses: VersesScreen,

@@ -1,0 +1,140 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Slider from '@react-native-community/slider';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import type { SurahRecitation } from '../../services/database';
+import { AudioState, type Progress } from '../../store/listenSlice';
+import { Utils } from '../../util/Utils';
+
+export interface PlayerBarProps {
+  progress: Progress;
+  recitation: SurahRecitation;
+  audioState: AudioState;
+  /** Free mode shows the previous and next buttons. */
+  canStep: boolean;
+  showRemaining: boolean;
+  onPlayPress: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onToggleRemaining: () => void;
+  onNamePress: () => void;
+  onSlidingStart: () => void;
+  onSlidingComplete: (seconds: number) => void;
+}
+
+const time = Utils.formatAsHoursMinutesSeconds;
+
+/** The current surah: times, transport buttons, its name and a position slider. */
+export function PlayerBar(props: PlayerBarProps) {
+  const { progress, recitation, audioState, canStep, showRemaining } = props;
+  const isPlaying = audioState === AudioState.playing;
+  const rightTime = showRemaining
+    ? `-${time(Math.max(0, progress.total - progress.current))}`
+    : time(progress.total);
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.line}>
+        <Text style={styles.time} testID="elapsed-time">
+          {time(progress.current)}
+        </Text>
+        <View style={styles.buttons}>
+          {canStep && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous surah"
+              onPress={props.onPrevious}
+              hitSlop={8}
+              style={styles.step}
+            >
+              <FontAwesome name="step-backward" size={22} color={colors.light10} />
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            onPress={props.onPlayPress}
+            hitSlop={8}
+          >
+            <FontAwesome
+              name={isPlaying ? 'pause-circle' : 'play-circle'}
+              size={48}
+              color={colors.light10}
+            />
+          </Pressable>
+          {canStep && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next surah"
+              onPress={props.onNext}
+              hitSlop={8}
+              style={styles.step}
+            >
+              <FontAwesome name="step-forward" size={22} color={colors.light10} />
+            </Pressable>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={showRemaining ? 'Show duration' : 'Show remaining time'}
+          onPress={props.onToggleRemaining}
+          hitSlop={8}
+        >
+          <Text style={[styles.time, styles.right]} testID="right-time">
+            {rightTime}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.line}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Show ${recitation.name} in the list`}
+          onPress={props.onNamePress}
+          style={styles.nameButton}
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {`${recitation.name} (${recitation.surahNbr})`}
+          </Text>
+        </Pressable>
+        <Text style={styles.nameAr} numberOfLines={1}>
+          {recitation.nameAr}
+        </Text>
+      </View>
+      <Slider
+        accessibilityLabel="Position in the surah"
+        testID="position-slider"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={Math.floor(progress.total)}
+        value={Math.floor(progress.current)}
+        step={1}
+        disabled={audioState === AudioState.stopped}
+        thumbTintColor={colors.light10}
+        minimumTrackTintColor={colors.primaryLight}
+        maximumTrackTintColor={colors.light5}
+        onSlidingStart={props.onSlidingStart}
+        onSlidingComplete={props.onSlidingComplete}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    borderTopWidth: 1,
+    borderTopColor: colors.dark0,
+    backgroundColor: colors.dark10,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  step: { marginHorizontal: 20 },
+  time: { color: colors.light10, fontFamily: fonts.short, fontSize: 14, minWidth: 72 },
+  right: { textAlign: 'right' },
+  nameButton: { flexShrink: 1 },
+  name: { color: colors.light10, fontFamily: fonts.short, fontSize: 15 },
+  nameAr: { ...rtlText, color: colors.light10, fontFamily: arabicFonts.short, fontSize: 18 },
+  slider: { height: 40, marginTop: 4 },
+});
