@@ -82,6 +82,18 @@ test('Home shows the thirteen tiles and the progress of each khatm mode', async 
   );
   const bar = page.getByRole('progressbar', { name: 'Mushaf (Khatm mode) progress' });
   assert.equal(await bar.getAttribute('aria-valuenow'), '100');
+
+  // The wheel scrolls the list to its last tile, under a header that stays in place.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  const last = tile(page, 'Tilawa Hifz');
+  await page.waitForFunction(
+    (element) => element !== null && element.getBoundingClientRect().bottom <= window.innerHeight,
+    await last.elementHandle(),
+    { timeout: 5_000 },
+  );
+  const header = await page.getByRole('heading', { name: 'tilawa.app' }).boundingBox();
+  assert.ok(header && header.y >= 0, 'the header scrolled away');
   await context.close();
 });
 

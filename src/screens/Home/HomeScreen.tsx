@@ -235,6 +235,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // On the web the stack lets the active card grow with its content for the page to scroll,
+  // which the page's own styles forbid; filling the card keeps the scrolling in the list.
+  screen: { ...StyleSheet.absoluteFillObject },
   footer: { height: 100 },
 });

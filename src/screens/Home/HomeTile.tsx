@@ -36,7 +36,9 @@ function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props
       style={[styles.tile, filled ? { backgroundColor: color } : styles.outlined]}
     >
       {/* Brand names fall back to the brand font by themselves. */}
-      <FontAwesome5 name={icon} solid size={24} color={filled ? colors.light10 : undefined} />
+      <View style={styles.icon}>
+        <FontAwesome5 name={icon} solid size={24} color={filled ? colors.light10 : undefined} />
+      </View>
       <View style={styles.texts}>
         <Text style={[styles.title, textColor]}>{title}</Text>
         {subtitle ? <Text style={[styles.subtitle, textColor]}>{subtitle}</Text> : null}
@@ -73,12 +75,15 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   outlined: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.gray },
-  texts: { flex: 1, marginLeft: 16 },
+  // Glyphs differ in width; a fixed box keeps the titles in one column.
+  icon: { width: 30, alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 14 },
   onFill: { color: colors.light10 },
   title: { fontFamily: fonts.shortBold, fontSize: 16 },
   subtitle: { fontFamily: fonts.short, marginTop: 2 },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  percent: { fontFamily: fonts.short, color: colors.light10, marginRight: 10 },
+  // Wide enough for "100.00%", so the bars of the three tiles line up.
+  percent: { fontFamily: fonts.short, color: colors.light10, minWidth: 58, marginRight: 6 },
   track: {
     width: BAR_WIDTH,
     height: 6,

@@ -65,6 +65,7 @@ export function SettingsScreen() {
   const entries = useMemo(() => buildEntries(navigation, settings), [navigation, settings]);
   return (
     <FlatList
+      style={styles.screen}
       data={entries}
       keyExtractor={(entry) => entry.title}
       renderItem={({ item }) => (
@@ -85,6 +86,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Scrolls within the card on the web too (see the Home screen).
+  screen: { ...StyleSheet.absoluteFillObject },
   entry: {
     marginHorizontal: 12,
     marginTop: 12,
