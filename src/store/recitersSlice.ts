@@ -1,6 +1,11 @@
-import type { Reciter } from '../services/database';
-import type { SettingsService } from '../services/SettingsService';
-import { SliceHelpers } from './SliceHelpers';
+import { files } from '../platform/files';
+import { DataService } from '../services/DataService';
+import type { Reciter, SurahRecitation } from '../services/database';
+import { DownloadService } from '../services/DownloadService';
+import { SettingsService } from '../services/SettingsService';
+import { CallbackService } from '../util/CallbackService';
+import { isBlank } from '../util/collections';
+import { SliceHelpers, type SliceThunk } from './SliceHelpers';
 
 export interface RecitersState {
   /** As the data service lists them, with their download aggregates. */
@@ -27,7 +32,117 @@ const helper = SliceHelpers.getInstance<'reciters', RecitersState>('reciters');
 
 export const reducer = helper.getReducer(initialState);
 
+type RecitersThunk<R = void> = SliceThunk<'reciters', RecitersState, R>;
+
+const isDownloaded = (recitation: SurahRecitation) =>
+  recitation.isDownloaded === true || recitation.isDownloaded === 1;
+
+// Raised by every load, so the answer of an older one never replaces a newer list.
+let loadGeneration = 0;
+
+const fetchData = (): RecitersThunk<Promise<void>> => async (dispatch) => {
+  const generation = ++loadGeneration;
+  dispatch(helper.update({ isLoading: true, filter: '' }));
+  let rows: Reciter[];
+  let settingsService: SettingsService;
+  try {
+    rows = await DataService.getInstance().fetchReciters();
+    settingsService = await SettingsService.getInstance();
+  } catch {
+    // Nothing to show instead: the refresh indicator keeps turning and the list stays.
+    return;
+  }
+  if (generation !== loadGeneration) return;
+  dispatch(
+    helper.update({
+      allReciters: rows,
+      filteredReciters: [...rows],
+      settingsService,
+      selectedReciterId: settingsService.selectedReciterId,
+      isLoading: false,
+    }),
+  );
+};
+
+const setSelectedReciter =
+  (reciter: Reciter, settingsService: SettingsService): RecitersThunk =>
+  (dispatch) => {
+    // The setter writes only when the id changes; the slice takes it either way.
+    settingsService.setSelectedReciterId(reciter.id);
+    dispatch(helper.update({ selectedReciterId: reciter.id }));
+  };
+
+/** The rows whose name contains the trimmed text in any case; all rows for a blank text. */
+export function filterReciters(reciters: readonly Reciter[], trimmed: string): Reciter[] {
+  if (isBlank(trimmed)) return [...reciters];
+  const match = trimmed.toLowerCase();
+  return reciters.filter((reciter) => reciter.name.toLowerCase().includes(match));
+}
+
+const setFilter =
+  (text: string): RecitersThunk =>
+  (dispatch, getState) => {
+    const trimmed = text.trim();
+    const { allReciters } = helper.select(getState());
+    dispatch(
+      helper.update({ filter: trimmed, filteredReciters: filterReciters(allReciters, trimmed) }),
+    );
+  };
+
+/**
+ * After a delete that failed part way: resets the records of the files that are gone and keeps
+ * those still on the device, with the reciter's totals counted from what is left.
+ */
+async function keepWhatRemains(reciter: Reciter): Promise<void> {
+  const dataService = DataService.getInstance();
+  const rows = (await dataService.fetchSurahRecitations(reciter.id)).filter(isDownloaded);
+  const present = await Promise.all(
+    // A file whose presence cannot be told is kept: a missing one only fails to play.
+    rows.map((row) =>
+      Promise.resolve()
+        .then(() => files.exists(DownloadService.getPathForSurahRecitation(row)))
+        .catch(() => true),
+    ),
+  );
+  let downloadCount = 0;
+  let totalSize = 0;
+  let totalLength = 0;
+  rows.forEach((row, i) => {
+    if (present[i]) {
+      downloadCount += 1;
+      totalSize += row.size ?? 0;
+      totalLength += row.length ?? 0;
+    } else {
+      dataService.onRecitationDeleted(row, reciter);
+    }
+  });
+  reciter.downloadCount = downloadCount;
+  reciter.totalSize = totalSize;
+  reciter.totalLength = totalLength;
+}
+
+const deleteReciterFiles =
+  (reciter: Reciter): RecitersThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    let deleted: boolean;
+    try {
+      await files.deleteDirectory(DownloadService.getDirectoryForReciter(reciter.id));
+      deleted = true;
+    } catch {
+      deleted = false;
+    }
+    if (deleted) DataService.getInstance().deleteReciterFiles(reciter);
+    else await keepWhatRemains(reciter);
+    // The row changed in place; a new list around the same rows redraws it where it stands.
+    dispatch(helper.update({ filteredReciters: [...helper.select(getState()).filteredReciters] }));
+    CallbackService.getInstance().executeCallbacks('onReciterFilesDeleted', reciter);
+  };
+
 /** Own action creators are added after the generic ones, so they win on a shared name. */
 export const actionCreators = {
   ...helper.getActionCreators(),
+  fetchData,
+  setSelectedReciter,
+  setFilter,
+  deleteReciterFiles,
 };

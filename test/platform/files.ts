@@ -1,7 +1,7 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { mkdir, open, rm } from 'node:fs/promises';
+import { mkdir, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -91,6 +91,13 @@ class NodeFiles implements FilesCapability {
 
   async deleteDirectory(path: string): Promise<void> {
     await rm(path, { recursive: true, force: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return stat(path).then(
+      (entry) => entry.isFile(),
+      () => false,
+    );
   }
 
   /** Cancels what still runs and empties the cache directory. */

@@ -50,4 +50,7 @@ export const files: FilesCapability = {
     const directory = new Directory(path);
     if (directory.exists) directory.delete();
   },
+  async exists(path) {
+    return new File(path).exists;
+  },
 };

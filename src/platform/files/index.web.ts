@@ -1,4 +1,4 @@
-import { directoryOf, removeEntry, segments } from './opfs';
+import { directoryOf, openFile, removeEntry, segments } from './opfs';
 import { announcedLength, cancelledError, throttledProgress } from './progress';
 import { outOfSpaceError } from './types';
 import type { DownloadProgress, DownloadResult, DownloadTask, FilesCapability } from './types';
@@ -78,4 +78,5 @@ export const files: FilesCapability = {
   },
   deleteFile: (path) => removeEntry(path, false),
   deleteDirectory: (path) => removeEntry(path, true),
+  exists: async (path) => (await openFile(path)) !== null,
 };

@@ -32,8 +32,13 @@ export interface FilesCapability {
   ): DownloadTask;
   /** Deletes the file; a file that is not there counts as deleted. */
   deleteFile(path: string): Promise<void>;
-  /** Deletes the directory with everything in it; one that is not there counts as deleted. */
+  /**
+   * Deletes the directory with everything in it; one that is not there counts as deleted. When
+   * it fails, some of its files may be gone already: ask `exists` which are left.
+   */
   deleteDirectory(path: string): Promise<void>;
+  /** Whether a file is at `path`. */
+  exists(path: string): Promise<boolean>;
 }
 
 /**
