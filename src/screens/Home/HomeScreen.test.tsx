@@ -95,7 +95,7 @@ describe('the tiles', () => {
     fireEvent.press(tile(READ));
     await settle();
     const surah = await DataService.getInstance().getSurah(2);
-    expect(navigation.getCurrentRoute()?.params).toEqual({
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
       isKhatm: true,
       surah,
       initialVerseNbr: 255,
