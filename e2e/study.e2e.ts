@@ -96,3 +96,38 @@ test('word by word from a verse\'s "Words" button, then stepping to the end of t
   );
   await context.close();
 });
+
+test('the longest verse, 2:282 of 143 tokens, shows all its cards', async () => {
+  // Mushaf page 48 holds that verse alone; its word menu leads to the same screen.
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '48' },
+  });
+  await page.getByRole('button', { name: 'Mushaf (Khatm mode)' }).click();
+  await page.getByRole('heading', { name: 'Mushaf (Khatm mode)' }).waitFor();
+  const arabicButtons = page.getByRole('button', { name: /[\u0600-\u06FF]/ });
+  await page.getByLabel('Page 48').waitFor();
+  await arabicButtons.nth(3).click();
+  const start = performance.now();
+  await page.getByText('Words', { exact: true }).click();
+  await page.getByText('Al-Baqarah (2:282)', { exact: true }).waitFor();
+  const screenShown = performance.now() - start;
+  await topButton(page, 'Next').waitFor();
+  const cardsShown = performance.now() - start;
+  assert.equal(await arabicButtons.count(), 143);
+  const stepping = await timed(
+    () => topButton(page, 'Previous').click(),
+    () => page.getByText('Al-Baqarah (2:281)', { exact: true }).waitFor(),
+  );
+  const back = await timed(
+    () => topButton(page, 'Next').click(),
+    async () => {
+      await page.getByText('Al-Baqarah (2:282)', { exact: true }).waitFor();
+      await arabicButtons.nth(142).waitFor();
+    },
+  );
+  console.log(
+    `study: 2:282 screen ${screenShown.toFixed(0)} ms, its 143 cards ${cardsShown.toFixed(0)} ms ` +
+      `after the tap; Previous ${stepping.toFixed(0)} ms, Next back to it ${back.toFixed(0)} ms`,
+  );
+  await context.close();
+});
