@@ -92,6 +92,7 @@ export function TranslationsScreen({ route }: Props) {
       <View style={[themeStyles.border, styles.frame]}>
         <FlatList
           ref={list}
+          testID="translations-list"
           data={items}
           keyExtractor={keyOf}
           renderItem={renderItem}

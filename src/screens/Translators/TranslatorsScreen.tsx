@@ -51,7 +51,7 @@ function TabTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isShown }}
+      aria-selected={isShown}
       onPress={() => onPress(tab.forVerses)}
       style={[styles.tile, { backgroundColor: isShown ? colors.dark10 : colors.dark0 }]}
     >
@@ -76,7 +76,7 @@ const TranslatorRow = memo(function TranslatorRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${translator.name}, ${translator.languageNative}`}
       onPress={() => onToggle(translator)}
       style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.light10 : colors.light9 }]}
