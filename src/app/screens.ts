@@ -11,14 +11,14 @@ import { TranslatorsScreen } from '../screens/Translators/TranslatorsScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { ListenScreen } from '../screens/Listen/ListenScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { RecitersScreen } from '../screens/Reciters/RecitersScreen';
 import type { RouteName } from './routes';
 
 /** The screen that each route shows. */
 export const screens: Record<RouteName, ComponentType<any>> = {
   Home: HomeScreen,
   Listen: ListenScreen,
-  Reciters: PlaceholderScreen,
+  Reciters: RecitersScreen,
   Surahs: SurahsScreen,
   Verses: VersesScreen,
   Mushaf: MushafScreen,
