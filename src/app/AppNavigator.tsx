@@ -82,7 +82,8 @@ const sharedOptions: StackNavigationOptions = {
   headerShadowVisible: false,
   headerTitleStyle: { fontFamily: fonts.short, fontSize: 18, color: '#fff' },
   headerTitleAlign: 'left',
-  cardStyle: { backgroundColor: colors.light9 },
+  // Cards fill the window; without it the web lets a card grow and nothing scrolls.
+  cardStyle: { flex: 1, backgroundColor: colors.light9 },
 };
 
 const routeNames = Object.keys(screens) as RouteName[];

@@ -235,8 +235,6 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  // On the web the stack lets the active card grow with its content for the page to scroll,
-  // which the page's own styles forbid; filling the card keeps the scrolling in the list.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  screen: { flex: 1 },
   footer: { height: 100 },
 });

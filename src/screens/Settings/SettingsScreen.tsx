@@ -86,8 +86,7 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Scrolls within the card on the web too (see the Home screen).
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  screen: { flex: 1 },
   entry: {
     marginHorizontal: 12,
     marginTop: 12,

@@ -20,6 +20,7 @@ export function NextPreviousButton({ index, onClick, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={isNext ? 'Next' : 'Previous'}
       onPress={onClick}
       style={[styles.button, isNext && styles.next, style]}
     >
