@@ -1,0 +1,110 @@
+// The web export served with a test reciter: reciter 65's audio address points at a local
+// server of generated MP3 files, so downloads really go over HTTP.
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
+import { distDir } from '../../tools/web/export';
+import { createStaticServer, listen } from '../../tools/web/server';
+
+export const TEST_RECITER_ID = 65;
+
+export interface ListenApp {
+  /** Address of the app. */
+  url: string;
+  /** Serves /r65/001.mp3 … for the test reciter. */
+  audio: AudioServer;
+  close(): Promise<void>;
+}
+
+/** A copy of the export whose quran database sends reciter 65 to a local audio server. */
+export async function startListenApp(): Promise<ListenApp> {
+  const audio = await startAudioServer();
+  // A copy, so that a rebuild of the export by another run cannot change files under the test.
+  const root = mkdtempSync(path.join(tmpdir(), 'tilawa-listen-web-'));
+  cpSync(distDir, root, { recursive: true });
+  const www = path.join(root, 'assets', 'assets', 'www');
+  const file = readdirSync(www).find((name) => /^quran\.[0-9a-f]+\.db$/.test(name));
+  if (!file) throw new Error(`no quran database in ${www}`);
+  const db = new Database(path.join(www, file));
+  db.prepare('update Reciters set baseUrl = ? where id = ?').run(
+    `${audio.origin}r${TEST_RECITER_ID}/`,
+    TEST_RECITER_ID,
+  );
+  db.close();
+
+  const server: Server = createStaticServer(root);
+  const port = await listen(server, 0);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    audio,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+      await audio.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A fresh context on the app's Home screen. Every media element that starts is remembered in
+ * `window.__media`, so a test can ask whether anything still plays.
+ */
+export async function openListenApp(
+  browser: Browser,
+  app: ListenApp,
+  storage: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript((values) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }
+    const seen: HTMLMediaElement[] = [];
+    Object.assign(window, { __media: seen });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
+  return { context, page };
+}
+
+/** Whether any media element of the page is playing. */
+export function isAnythingPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    ((window as unknown as { __media: HTMLMediaElement[] }).__media ?? []).some(
+      (media) => !media.paused && !media.ended,
+    ),
+  );
+}
+
+/** Size of the OPFS file of a surah of the test reciter, or null when there is none. */
+export function opfsFileSize(page: Page, surahNbr: number): Promise<number | null> {
+  const name = `${String(surahNbr).padStart(3, '0')}.mp3`;
+  return page.evaluate(
+    async ([reciter, file]) => {
+      try {
+        let directory = await navigator.storage.getDirectory();
+        for (const part of ['cache', 'quranmp3s', reciter]) {
+          directory = await directory.getDirectoryHandle(part);
+        }
+        return (await (await directory.getFileHandle(file)).getFile()).size;
+      } catch {
+        return null;
+      }
+    },
+    [String(TEST_RECITER_ID), name] as const,
+  );
+}
