@@ -132,6 +132,7 @@ export function MushafScreen({ route, navigation }: Props) {
           <View style={styles.navigation}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Previous"
               disabled={isFirstPage}
               aria-hidden={isFirstPage}
               onPress={() => setCurrentPageNbr(previousPageNbr)}
@@ -148,6 +149,7 @@ export function MushafScreen({ route, navigation }: Props) {
             </View>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Next"
               onPress={() => setCurrentPageNbr(nextPageNbr)}
               style={[styles.pill, styles.button]}
             >

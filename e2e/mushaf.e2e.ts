@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const words = (page: Page, pageNbr: number) => page.getByTestId(`mushaf-page-${pageNbr}`);
+const pill = (page: Page) => page.getByLabel(/^Page \d+$/);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function expectPage(page: Page, pageNbr: number) {
+  await words(page, pageNbr).waitFor();
+  assert.equal(await pill(page).textContent(), String(pageNbr));
+}
+
+/** The khatm tile's percentage text, once it shows. */
+async function khatmPercent(page: Page): Promise<string> {
+  const tile = button(page, 'Mushaf (Khatm mode)');
+  const percent = tile.getByText(/%$/);
+  await percent.waitFor();
+  return (await percent.textContent()) ?? '';
+}
+
+// In-page code as text: the test runner's compiler wraps functions in helpers the page lacks.
+// Clicks the last button named `label` (or whose text ends with it) and resolves, in milliseconds, at the
+// first frame after the page's words are in the document.
+const TIME_UNTIL_DRAWN = `({ label, pageNbr }) => new Promise((resolve, reject) => {
+  const wanted = '[data-testid="mushaf-page-' + pageNbr + '"]';
+  const target = [...document.querySelectorAll('[role="button"]')]
+    .filter((b) => b.getAttribute('aria-label') === label || (b.textContent || '').endsWith(label))
+    .at(-1);
+  if (!target) return reject(new Error('no button ' + label));
+  let start = 0;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(wanted)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - start));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  start = performance.now();
+  target.click();
+})`;
+
+const timeUntilDrawn = (page: Page, label: string, pageNbr: number) =>
+  page.evaluate(`(${TIME_UNTIL_DRAWN})(${JSON.stringify({ label, pageNbr })})`) as Promise<number>;
+
+function summary(times: number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+test('a surah of the list opens on its first page; "Next" and "Previous" move page by page', async () => {
+  const { context, page } = await openApp(browser);
+  await button(page, 'Mushaf').click();
+  await page.getByRole('heading', { name: 'Quran' }).waitFor();
+  await page.getByRole('button', { name: "5 Al-Ma'idah" }).click();
+  await page.getByRole('heading', { name: 'Mushaf', exact: true }).waitFor();
+  await expectPage(page, 106);
+  // Surah 4 ends on this page, under its own band, before surah 5 begins.
+  await words(page, 106).getByText('النساء').waitFor();
+  await words(page, 106).getByText('المائدة').waitFor();
+
+  await button(page, 'Next').click();
+  await expectPage(page, 107);
+  await button(page, 'Previous').click();
+  await button(page, 'Previous').click();
+  await expectPage(page, 105);
+  await context.close();
+});
+
+test('khatm reading saves each page, and Home shows the page reached after going back', async () => {
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '300' },
+  });
+  // Pages before the current one count as read: 299 of 604.
+  assert.equal(await khatmPercent(page), '49.50%');
+  await button(page, 'Mushaf (Khatm mode)').click();
+  await page.getByRole('heading', { name: 'Mushaf (Khatm mode)' }).waitFor();
+  await expectPage(page, 300);
+  assert.equal(await button(page, 'Go to page').count(), 0);
+
+  await button(page, 'Next').click();
+  await expectPage(page, 301);
+  await button(page, 'Next').click();
+  await expectPage(page, 302);
+  await button(page, 'Previous').click();
+  await expectPage(page, 301);
+  await button(page, 'Back').click();
+  await page.getByText('49.67%').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('lastKhatmMushafPageNbr')), '301');
+  await context.close();
+});
+
+test('a tapped word opens its grammar through "Word" and its verse\'s translations', async () => {
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '2' },
+  });
+  await button(page, 'Mushaf (Khatm mode)').click();
+  await expectPage(page, 2);
+  // The first word of 2:2.
+  const word = words(page, 2).getByText('ذَٰلِكَ', { exact: true }).first();
+
+  await word.click();
+  await page.getByText('Word', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Grammar' }).waitFor();
+  // The word's own place; its analysis needs the optional morphology input.
+  await page.getByText('Al-Baqarah (2:2:1)').waitFor();
+
+  await button(page, 'Back').click();
+  await word.click();
+  await page.getByText('Translations', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Translations' }).waitFor();
+  await page.getByText(/^This is the Book about which there is no doubt/).waitFor();
+  await context.close();
+});
+
+test('pages draw quickly: the first one and each after "Next"', async (t) => {
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '400' },
+  });
+  const first = await timeUntilDrawn(page, 'Mushaf (Khatm mode)', 400);
+  const next: number[] = [];
+  for (let pageNbr = 401; pageNbr <= 450; pageNbr++) {
+    next.push(await timeUntilDrawn(page, 'Next', pageNbr));
+  }
+  const { median, p95 } = summary(next);
+  t.diagnostic(
+    `first page ${first.toFixed(0)} ms; "Next" median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`,
+  );
+  // Generous bounds: a regression to seconds per page shows, a slow machine does not.
+  assert.ok(first < 3000, `first page took ${first} ms`);
+  assert.ok(p95 < 1000, `"Next" p95 ${p95} ms`);
+  await context.close();
+});
