@@ -31,8 +31,10 @@ async function waitForOfflineReady(page: Page) {
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'tilawa.app' });
 
-test('after one visit the app starts with no network', async () => {
-  const context = await browser.newContext();
+test('after one visit the app starts, reads and turns mushaf pages with no network', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // Progress to show on Home: half of the mushaf read.
+  await context.addInitScript(() => localStorage.setItem('lastKhatmMushafPageNbr', '303'));
   const page = await context.newPage();
   await page.goto(process.env.E2E_APP_URL!);
   await homeHeading(page).waitFor();
@@ -48,6 +50,22 @@ test('after one visit the app starts with no network', async () => {
   }
   times.sort((a, b) => a - b);
   console.log(`offline reload to Home: median ${times[2]} ms (${times.join(', ')})`);
+  await page.getByText('50.00%').waitFor();
+
+  await page.getByRole('button', { name: 'Read', exact: true }).click();
+  await page
+    .getByRole('button', { name: /Al-Baqarah/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: 'Al-Baqarah (2)' }).waitFor();
+  await page.getByText(/^This is the Book about which there is no doubt/).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Mushaf (Khatm mode)', exact: true }).click();
+  await page.getByTestId('mushaf-page-303').waitFor();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByTestId('mushaf-page-304').waitFor();
   await context.close();
 });
 
