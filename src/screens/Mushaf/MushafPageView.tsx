@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { arabicFonts, colors, Consts, rtlText } from '../../app/theme';
 import type {
@@ -116,6 +116,11 @@ const styles = StyleSheet.create({
     color: colors.dark10,
     paddingHorizontal: 3,
   },
-  sajda: { fontFamily: arabicFonts.short, color: colors.accent },
+  // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
+  sajda: {
+    fontFamily:
+      Platform.OS === 'web' ? `${arabicFonts.short}, ${arabicFonts.qalam1}` : arabicFonts.short,
+    color: colors.accent,
+  },
   verseEnd: { color: colors.accent },
 });
