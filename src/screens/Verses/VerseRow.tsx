@@ -33,17 +33,24 @@ export function verseLine(verse: Pick<Verse, 'text' | 'hasSajda' | 'verseNbr'>):
   return `${verse.text ?? ''} ${sajda}${Utils.formatAsArabicWithParentheses(verse.verseNbr)}`;
 }
 
+/** Keeps the drawn row of each position, so that its place on screen can be measured. */
+export type RowRef = (index: number, row: View | null) => void;
+
 interface Props {
   verse: Verse;
   index: number;
   surah: Surah;
   navigation: Navigation;
+  rowRef: RowRef;
 }
 
-function VerseRowView({ verse, index, surah, navigation }: Props) {
+function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
   const menus = getVerseMenus(navigation, verse, surah);
   return (
-    <View style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}>
+    <View
+      ref={(row) => rowRef(index, row)}
+      style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}
+    >
       <Text selectable style={styles.verse}>
         {verseLine(verse)}
       </Text>

@@ -202,32 +202,48 @@ describe('the jump dialog', () => {
     expect(scrolls.toIndex).not.toHaveBeenCalled();
     expect(screen.queryByText('Scroll to Verse')).toBeNull();
   });
+});
 
-  test('a verse whose row is not laid out yet is sought at its estimated place', async () => {
-    let failures = 2;
-    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
-      this: FlatList,
-      params,
-    ) {
-      if (failures-- > 0) {
-        this.props.onScrollToIndexFailed?.({
-          index: params.index,
-          averageItemLength: 100,
-          highestMeasuredFrameIndex: 2,
-        });
-      }
-    });
-    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
-    await openVerses(1);
-    await answer('6');
-    expect(toOffset).toHaveBeenLastCalledWith({ offset: 500, animated: true });
-    await wait(16);
-    expect(toIndex).toHaveBeenLastCalledWith({ index: 5, animated: true, viewPosition: 0 });
-    await wait(16);
-    expect(toIndex).toHaveBeenCalledTimes(3);
-    await wait(100);
-    expect(toIndex).toHaveBeenCalledTimes(3);
+test('a verse not laid out yet is sought at its estimated place; rows passed are not stored', async () => {
+  let failures = 2;
+  const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
+    this: FlatList,
+    params,
+  ) {
+    if (failures-- > 0) {
+      this.props.onScrollToIndexFailed?.({
+        index: params.index,
+        averageItemLength: 100,
+        highestMeasuredFrameIndex: 2,
+      });
+    }
   });
+  const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  await openVerses(1, { isKhatm: true, verse: 5 });
+  kv.writes.length = 0;
+  const seen = (verseNbr: number) =>
+    act(async () =>
+      verseList().props.onViewableItemsChanged({
+        viewableItems: [
+          { index: verseNbr - 1, isViewable: true, item: { chapterId: 1, verseNbr } },
+        ],
+        changed: [],
+      }),
+    );
+  await wait(500);
+  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: false, viewPosition: 0 });
+  expect(toOffset).toHaveBeenLastCalledWith({ offset: 400, animated: false });
+  await seen(2);
+  await wait(16);
+  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: true, viewPosition: 0 });
+  await wait(16);
+  expect(toIndex).toHaveBeenCalledTimes(3);
+  await seen(3);
+  expect(kv.writes).toEqual([]);
+
+  await wait(1000);
+  await seen(5);
+  expect(kv.writes).toEqual([['lastKhatmReadVerseNbr', '5']]);
 });
 
 describe('bringing the initial verse into view', () => {

@@ -20,8 +20,8 @@ import { DataService } from '../../services/DataService';
 import type { Surah, Verse } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
 import { InputDialog } from '../shared/InputDialog';
-import { useListScroller } from './useListScroller';
-import { VerseRow } from './VerseRow';
+import { useListScroller, type MeasureRow } from './useListScroller';
+import { VerseRow, type RowRef } from './VerseRow';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
@@ -66,7 +66,28 @@ export function VersesScreen({ route, navigation }: Props) {
   const [refreshKey, setRefreshKey] = useState(0);
   const [isInputVisible, setIsInputVisible] = useState(false);
   const list = useRef<FlatList<Verse>>(null);
-  const scroller = useListScroller(list);
+  const frame = useRef<View>(null);
+  const rows = useRef(new Map<number, View>()).current;
+  const rowRef = useCallback<RowRef>(
+    (index, row) => {
+      if (row) rows.set(index, row);
+      else rows.delete(index);
+    },
+    [rows],
+  );
+  // The list fills the frame, so the frame's top is the list's.
+  const measureRow = useCallback<MeasureRow>(
+    (index, answer) => {
+      const row = rows.get(index);
+      const top = frame.current;
+      if (!row || !top || typeof row.measureInWindow !== 'function') return answer(null);
+      top.measureInWindow((_x, listTop) =>
+        row.measureInWindow((_rowX, rowTop) => answer(rowTop - listTop)),
+      );
+    },
+    [rows],
+  );
+  const scroller = useListScroller(list, measureRow);
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Read by callbacks that outlive a render.
@@ -187,9 +208,10 @@ export function VersesScreen({ route, navigation }: Props) {
         index={index}
         surah={shown.surah}
         navigation={navigation as Navigation}
+        rowRef={rowRef}
       />
     ),
-    [shown.surah, navigation],
+    [shown.surah, navigation, rowRef],
   );
 
   const header = hasBismillah(shown.surah) ? (
@@ -210,7 +232,7 @@ export function VersesScreen({ route, navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View ref={frame} style={styles.screen}>
       <FlatList
         ref={list}
         data={shown.verses}
@@ -221,6 +243,9 @@ export function VersesScreen({ route, navigation }: Props) {
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={false}
         onScrollToIndexFailed={scroller.onScrollToIndexFailed}
+        onScroll={scroller.onScroll}
+        // The user's own scroll wins over a verse still being sought.
+        onScrollBeginDrag={scroller.cancel}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
