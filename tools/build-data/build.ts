@@ -294,15 +294,18 @@ export function build(opts: BuildOptions = {}): BuildResult {
         isSajda === v.text.includes('\u06E9'),
         `verse ${key}: prostration list and text disagree`,
       );
+      // The sign of prostration is drawn by the screens from hasSajda, after the verse's last
+      // word; left in the text it would show twice.
+      const text = v.text.replace(/\s*\u06E9/gu, '');
       const verseEntries = entriesOf.get(key) ?? [];
       check(
         verseEntries.every((e) => e.page === page),
         `verse ${key}: word-by-word page differs from page ${page}`,
       );
-      const words = v.text.split(' ');
+      const words = text.split(' ');
       writtenWords += words.length;
       if (words.length !== verseEntries.length) uneven.add(key);
-      const groups = groupVerse(s.id, v.verse, v.text, verseEntries);
+      const groups = groupVerse(s.id, v.verse, text, verseEntries);
       const { rows, tokenOfEntry: map } = tokenRows(s.id, v.verse, groups, isSajda);
       tokens.push(...rows);
       tokenOfEntry.set(key, map);
@@ -310,7 +313,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
         id: verseId,
         chapterId: s.id,
         verseNbr: v.verse,
-        verseClean: v.text,
+        verseClean: text,
         pageNbr: page,
         hasSajda: isSajda ? 1 : 0,
         hasKathir: kathirSet.has(key) ? 1 : 0,
@@ -319,7 +322,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
         hasSabab: sababSet.has(key) ? 1 : 0,
         startingCumulativeCharCount: surahChars,
       });
-      surahChars += charCount(v.text);
+      surahChars += charCount(text);
     }
     surahRows.push({
       id: s.id,

@@ -76,6 +76,13 @@ describe('quran.db text', () => {
          (SELECT max(tokenNbr) FROM Tokens u WHERE u.chapterId = t.chapterId AND u.verseNbr = t.verseNbr)`,
     );
     expect(lastWords).toBe(15);
+    // The screens draw the sign from the flag; in the text too it would show twice.
+    const signs = one(
+      quran,
+      `SELECT (SELECT count(*) FROM Verses WHERE verseClean LIKE '%۩%') +
+              (SELECT count(*) FROM Tokens WHERE token LIKE '%۩%' OR tokenClean LIKE '%۩%')`,
+    );
+    expect(signs).toBe(0);
   });
 
   test('2:255 stands on page 42 with its words and pause marks in order', () => {
