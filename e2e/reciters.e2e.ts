@@ -1,69 +1,37 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { silentMp3 } from '../test/support/mp3';
-import { launchBrowser, openApp } from './support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+import { launchBrowser } from './support/browser';
+import {
+  isAnythingPlaying,
+  opfsFileSize,
+  openListenApp,
+  startListenApp,
+  TEST_RECITER_ID,
+  type ListenApp,
+} from './support/listenApp';
 
 const DEFAULT_RECITER = 'Mishary Rashid Alafasy';
-const SECONDS = 60;
+const MP3 = silentMp3(60);
 
-/** Whether some media element of the page is playing; counts every element the app creates. */
-function watchMedia(context: BrowserContext) {
-  return context.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-    (window as unknown as { e2ePlaying: () => boolean }).e2ePlaying = () =>
-      seen.some((media) => !media.paused && !media.ended);
-  });
-}
-const isPlaying = (page: Page) =>
-  page.evaluate(() => (window as unknown as { e2ePlaying: () => boolean }).e2ePlaying());
+let browser: Browser;
+let app: ListenApp;
+before(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startListenApp()]);
+  const file = new RegExp(`^/r${TEST_RECITER_ID}/\\d{3}\\.mp3$`);
+  app.audio.fallback = (path) => (file.test(path) ? { body: MP3, options: {} } : null);
+});
+after(async () => {
+  await browser.close();
+  await app.close();
+});
 
-/** Names of the files under the reciter's audio directory in OPFS; null when it is gone. */
-const storedFiles = (page: Page, reciterId: number) =>
-  page.evaluate(async (reciterId) => {
-    let directory = await navigator.storage.getDirectory();
-    try {
-      for (const part of ['cache', 'quranmp3s', String(reciterId)]) {
-        directory = await directory.getDirectoryHandle(part);
-      }
-    } catch {
-      return null;
-    }
-    const names: string[] = [];
-    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names.sort();
-  }, reciterId);
-
-/** Home, then "Listen" in free mode on surah 1; every reciter's MP3 is a minute of silence. */
+/** Home, then "Listen" in free mode on surah 1 of the test reciter. */
 async function openListen() {
-  const { context, page } = await openApp(browser);
-  await watchMedia(context);
-  const body = silentMp3(SECONDS);
-  await context.route(/\/\d{3}\.mp3$/, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'audio/mpeg',
-      headers: { 'access-control-allow-origin': '*' },
-      body,
-    }),
-  );
-  // The media watch applies from the next document on.
-  await page.reload();
+  const { context, page } = await openListenApp(browser, app);
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   await page.getByRole('heading', { name: 'Listen', exact: true }).waitFor();
   await page.getByText(DEFAULT_RECITER, { exact: true }).waitFor();
@@ -79,7 +47,7 @@ async function downloadAndPlay(page: Page, surahNbr: number) {
   await surahRow(page, surahNbr).getByText('00:01:00', { exact: true }).waitFor();
   await surahRow(page, surahNbr).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-  assert.equal(await isPlaying(page), true);
+  assert.equal(await isAnythingPlaying(page), true);
 }
 
 async function openReciters(page: Page) {
@@ -103,7 +71,7 @@ test('choosing another reciter reloads Listen with its rows and stops playback',
     await reciterRow(page, 'Saad Al-Ghamdi', 'Murattal').click();
     await page.getByText('Default reciter set to Saad Al-Ghamdi').waitFor();
     // Nothing below changes before the screen is left.
-    assert.equal(await isPlaying(page), true);
+    assert.equal(await isAnythingPlaying(page), true);
 
     const left = performance.now();
     await back(page);
@@ -112,7 +80,7 @@ test('choosing another reciter reloads Listen with its rows and stops playback',
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     t.diagnostic(`back until the new reciter shows: ${Math.round(performance.now() - left)} ms`);
 
-    assert.equal(await isPlaying(page), false);
+    assert.equal(await isAnythingPlaying(page), false);
     // The new reciter has no files: surah 1 is no longer shown as downloaded.
     assert.equal(await isShownAsDownloaded(page, 1), false);
     assert.equal(await page.evaluate(() => localStorage.getItem('selectedReciterId')), '6');
@@ -121,16 +89,18 @@ test('choosing another reciter reloads Listen with its rows and stops playback',
   }
 });
 
-test('leaving Reciters without a choice leaves playback running', async () => {
+test('leaving Reciters without a choice leaves playback running', async (t) => {
   const { context, page } = await openListen();
   try {
     await downloadAndPlay(page, 1);
+    const opened = performance.now();
     await openReciters(page);
     await reciterRow(page, DEFAULT_RECITER, 'Murattal').getByText('MP3 Files: 1').waitFor();
+    t.diagnostic(`tap until the list shows: ${Math.round(performance.now() - opened)} ms`);
     await back(page);
     await page.getByRole('heading', { name: 'Listen', exact: true }).waitFor();
     await page.waitForTimeout(1500);
-    assert.equal(await isPlaying(page), true);
+    assert.equal(await isAnythingPlaying(page), true);
     assert.equal(await page.getByRole('button', { name: 'Pause', exact: true }).isVisible(), true);
     assert.equal(await isShownAsDownloaded(page, 1), true);
   } finally {
@@ -142,10 +112,11 @@ test('"Delete All" removes the files from OPFS and Listen reloads without them',
   const { context, page } = await openListen();
   try {
     await downloadAndPlay(page, 1);
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    // Surah 1 plays on while surah 2 arrives.
     await surahRow(page, 2).click();
     await surahRow(page, 2).getByText('00:01:00', { exact: true }).waitFor();
-    assert.deepEqual(await storedFiles(page, 65), ['001.mp3', '002.mp3']);
+    assert.equal(await opfsFileSize(page, 1), MP3.length);
+    assert.equal(await opfsFileSize(page, 2), MP3.length);
 
     await openReciters(page);
     const row = reciterRow(page, DEFAULT_RECITER, 'Murattal');
@@ -155,6 +126,7 @@ test('"Delete All" removes the files from OPFS and Listen reloads without them',
     const dialog = page.getByRole('alertdialog', { name: DEFAULT_RECITER });
     await dialog.getByText('This will delete all files for the reciter').waitFor();
 
+    assert.equal(await isAnythingPlaying(page), true);
     const confirmed = performance.now();
     await dialog.getByRole('button', { name: 'Delete All', exact: true }).click();
     await row.getByText(/^MP3 Files/).waitFor({ state: 'detached' });
@@ -162,9 +134,16 @@ test('"Delete All" removes the files from OPFS and Listen reloads without them',
       `confirm until the row has no files: ${Math.round(performance.now() - confirmed)} ms`,
     );
     assert.equal(await row.getByRole('button', { name: 'Delete All' }).count(), 0);
-    assert.equal(await storedFiles(page, 65), null);
+    assert.equal(await opfsFileSize(page, 1), null);
+    assert.equal(await opfsFileSize(page, 2), null);
     // No choice was made: the reciter stays as it was.
     assert.equal(await page.evaluate(() => localStorage.getItem('selectedReciterId')), null);
+    // Listen, still below, reloads at once: its reset stops the surah that played.
+    await page.waitForFunction(() =>
+      ((window as unknown as { __media: HTMLMediaElement[] }).__media ?? []).every(
+        (media) => media.paused || media.ended,
+      ),
+    );
 
     await back(page);
     await page.getByRole('heading', { name: 'Listen', exact: true }).waitFor();
@@ -172,7 +151,7 @@ test('"Delete All" removes the files from OPFS and Listen reloads without them',
     await surahRow(page, 1).waitFor();
     assert.equal(await isShownAsDownloaded(page, 1), false);
     assert.equal(await isShownAsDownloaded(page, 2), false);
-    assert.equal(await isPlaying(page), false);
+    assert.equal(await isAnythingPlaying(page), false);
   } finally {
     await context.close();
   }
