@@ -295,8 +295,9 @@ export function build(opts: BuildOptions = {}): BuildResult {
         `verse ${key}: prostration list and text disagree`,
       );
       // The sign of prostration is drawn by the screens from hasSajda, after the verse's last
-      // word; left in the text it would show twice.
-      const text = v.text.replace(/\s*\u06E9/gu, '');
+      // word; left in the text it would show twice. The source writes the open dammatan as
+      // U+065E, which the Quran fonts lack; U+08F1 is the same mark under its own code point.
+      const text = v.text.replace(/\s*\u06E9/gu, '').replace(/\u065E/gu, '\u08F1');
       const verseEntries = entriesOf.get(key) ?? [];
       check(
         verseEntries.every((e) => e.page === page),

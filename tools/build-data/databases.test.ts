@@ -85,6 +85,17 @@ describe('quran.db text', () => {
     expect(signs).toBe(0);
   });
 
+  test('the open dammatan stands under its own code point, which the Quran font draws', () => {
+    const written = (mark: string) =>
+      one(
+        quran,
+        `SELECT (SELECT count(*) FROM Verses WHERE verseClean LIKE '%${mark}%') +
+                (SELECT count(*) FROM Tokens WHERE tokenClean LIKE '%${mark}%')`,
+      );
+    expect(written('\u065E')).toBe(0);
+    expect(written('\u08F1')).toBeGreaterThan(3000);
+  });
+
   test('2:255 stands on page 42 with its words and pause marks in order', () => {
     expect(one(quran, 'SELECT pageNbr FROM Verses WHERE chapterId = 2 AND verseNbr = 255')).toBe(
       42,
