@@ -17,7 +17,8 @@ module.exports = [
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the one family: '@expo/vector-icons/FontAwesome5' (or /FontAwesome).",
+              message:
+                "Import the one family: '@expo/vector-icons/FontAwesome5' (or /FontAwesome).",
             },
           ],
         },

@@ -13,7 +13,7 @@ import { toast } from './platform/toast';
 // Without a native frame the safe area renders nothing; the mock gives it fixed insets.
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 beforeEach(() => {
