@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { mp3Duration, silentMp3 } from '../test/support/mp3';
 import { Utils } from '../src/util/Utils';
-import { launchBrowser } from './support/browser';
+import { findChromium, launchBrowser } from './support/browser';
 import {
   isAnythingPlaying,
   opfsFileSize,
@@ -39,7 +39,7 @@ const since = (start: number) => Math.round(performance.now() - start);
 
 async function openListen(page: Page, tile: 'Listen (Khatm mode)' | 'Listen') {
   const start = performance.now();
-  await page.getByRole('button', { name: new RegExp(`^${tile.replace(/[()]/g, '\\$&')}`) }).click();
+  await button(page, tile).click();
   await row(page, 1).getByText('Al-Fatihah').waitFor();
   return since(start);
 }
@@ -88,12 +88,132 @@ test('khatm listening: only the current surah, download then play, progress save
     },
   );
   await button(page, 'Back').click();
-  const tile = page.getByRole('button', { name: /^Listen \(Khatm mode\)/ });
+  const tile = button(page, 'Listen (Khatm mode)');
   await tile.getByText(/^\d+\.\d\d%$/).waitFor();
   assert.notEqual(await tile.getByText(/^\d+\.\d\d%$/).textContent(), '0.00%');
   assert.equal(await isAnythingPlaying(page), false);
   console.log(
     `listen: open ${openMs} ms, download of ${MP3.length} bytes ${downloadMs} ms, play ${playMs} ms`,
+  );
+  await context.close();
+});
+
+/** Drags a row to the left with the mouse, as a finger would swipe it. */
+async function swipeOpen(page: Page, surahNbr: number) {
+  const box = (await row(page, surahNbr).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - step * 15, y);
+  await page.mouse.up();
+}
+
+const playing = (page: Page, expected: boolean) =>
+  page.waitForFunction(
+    (wanted) =>
+      ((window as unknown as { __media: HTMLMediaElement[] }).__media ?? []).some(
+        (media) => !media.paused && !media.ended,
+      ) === wanted,
+    expected,
+  );
+
+test('free listening: a stored file survives a reload, plays, pauses and stops; swipe actions delete and redownload it', async () => {
+  const { context, page } = await openListenApp(browser, app, { lastListenSurahNbr: '1' });
+  await openListen(page, 'Listen');
+  await download(page, () => row(page, 3).click(), 3);
+  assert.equal(await opfsFileSize(page, 3), MP3.length);
+
+  await page.reload();
+  await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
+  await openListen(page, 'Listen');
+  await row(page, 3).getByText(DURATION).waitFor();
+  await row(page, 3).click();
+  await button(page, 'Pause').waitFor();
+  await playing(page, true);
+  await button(page, 'Pause').click();
+  await button(page, 'Play').waitFor();
+  await playing(page, false);
+  await button(page, 'Play').click();
+  await playing(page, true);
+  await button(page, 'Back').click();
+  await playing(page, false);
+  assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
+
+  await openListen(page, 'Listen');
+  await swipeOpen(page, 3);
+  await page.getByRole('button', { name: /^Delete Ali/ }).click();
+  await page.getByText('This will delete the MP3 file on the disk').waitFor();
+  await button(page, 'Delete').click();
+  await row(page, 3).getByText(DURATION).waitFor({ state: 'detached' });
+  assert.equal(await opfsFileSize(page, 3), null);
+
+  // Not downloaded: at once; downloaded: after the alert.
+  await swipeOpen(page, 3);
+  await download(page, () => page.getByRole('button', { name: /^Redownload Ali/ }).click(), 3);
+  await swipeOpen(page, 3);
+  await page.getByRole('button', { name: /^Redownload Ali/ }).click();
+  await page.getByText('This will delete the MP3 file on the disk and redownload it').waitFor();
+  await download(page, () => button(page, 'Redownload').click(), 3);
+  assert.equal(await opfsFileSize(page, 3), MP3.length);
+  assert.equal(app.audio.requests.filter((path) => path === '/r65/003.mp3').length, 3);
+  await context.close();
+});
+
+test('an automatic advance that the browser refuses to play ends stopped, with the failure toast', async () => {
+  // As on phones: every new sound needs a recent tap.
+  const strict = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--autoplay-policy=user-gesture-required', '--disable-gpu'],
+  });
+  try {
+    const { page } = await openListenApp(strict, app, { lastListenSurahNbr: '5' });
+    await openListen(page, 'Listen');
+    await download(page, () => row(page, 5).click(), 5);
+    await download(page, () => row(page, 6).click(), 6);
+    await row(page, 5).click();
+    await button(page, 'Pause').waitFor();
+    await playing(page, true);
+    // Every evaluation that Playwright makes counts as a user gesture, so nothing polls the
+    // page until the surah has ended and the next one has been refused.
+    await new Promise((done) => setTimeout(done, mp3Duration(MP3) * 1000 + 1200));
+    await page
+      .getByText(/^Some error occured while playing the MP3 file: .*without a tap/)
+      .waitFor({ timeout: 3000 });
+    await button(page, 'Play').waitFor();
+    assert.equal(await isAnythingPlaying(page), false);
+    await page.getByText("Al-An'am (6)").waitFor();
+    // A tap plays it.
+    await button(page, 'Play').click();
+    await playing(page, true);
+  } finally {
+    await strict.close();
+  }
+});
+
+test('a download that finds the device full keeps no file and tells the user', async () => {
+  const { context, page } = await openListenApp(browser, app, { lastListenSurahNbr: '1' });
+  await openListen(page, 'Listen');
+  const cdp = await context.newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(app.url).origin,
+    quotaSize: usage + 8 * 1024,
+  });
+  await row(page, 7).click();
+  await page.getByText('Not enough space on the device to download this surah').waitFor({
+    timeout: 20_000,
+  });
+  assert.equal(await opfsFileSize(page, 7), null);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url).origin });
+  await button(page, 'Back').click();
+  await openListen(page, 'Listen');
+  assert.equal(
+    await row(page, 7)
+      .getByText(/^\d\d:\d\d:\d\d$/)
+      .count(),
+    0,
   );
   await context.close();
 });

@@ -57,6 +57,8 @@ function SecondLine({ download, isDownloaded, length, size }: SurahRowProps) {
 export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
   const { recitation, index, icon, isIconEnabled, onPress, onDelete, onRedownload } = props;
   const swipeable = useRef<Swipeable>(null);
+  // Where the press goes on to a swipe (a mouse drags the row itself), letting go is no tap.
+  const hasDragged = useRef(false);
 
   const act = (action: (recitation: SurahRecitation) => void) => () => {
     swipeable.current?.close();
@@ -91,7 +93,13 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
   );
 
   return (
-    <Swipeable ref={swipeable} renderRightActions={renderActions} overshootRight={false}>
+    <Swipeable
+      ref={swipeable}
+      renderRightActions={renderActions}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={() => (hasDragged.current = true)}
+      onSwipeableCloseStartDrag={() => (hasDragged.current = true)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Long press for Delete and Redownload"
@@ -103,7 +111,10 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
           (nativeEvent.actionName === 'delete' ? onDelete : onRedownload)(recitation)
         }
         testID={`surah-row-${props.surahNbr}`}
-        onPress={() => onPress(recitation)}
+        onPressIn={() => (hasDragged.current = false)}
+        onPress={() => {
+          if (!hasDragged.current) onPress(recitation);
+        }}
         // A mouse cannot always swipe; holding the row opens the same actions.
         onLongPress={() => swipeable.current?.openRight()}
         style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.dark10 : colors.dark5 }]}
