@@ -142,6 +142,8 @@ test('free listening: a stored file survives a reload, plays, pauses and stops; 
 
   await openListen(page, 'Listen');
   await swipeOpen(page, 3);
+  // The drag opened the row without tapping it (which would have played it).
+  assert.equal(await button(page, 'Pause').count(), 0);
   await page.getByRole('button', { name: /^Delete Ali/ }).click();
   await page.getByText('This will delete the MP3 file on the disk').waitFor();
   await button(page, 'Delete').click();
@@ -151,7 +153,8 @@ test('free listening: a stored file survives a reload, plays, pauses and stops; 
   // Not downloaded: at once; downloaded: after the alert.
   await swipeOpen(page, 3);
   await download(page, () => page.getByRole('button', { name: /^Redownload Ali/ }).click(), 3);
-  await swipeOpen(page, 3);
+  // Holding the row opens the same actions, for a mouse that cannot swipe.
+  await row(page, 3).click({ delay: 900 });
   await page.getByRole('button', { name: /^Redownload Ali/ }).click();
   await page.getByText('This will delete the MP3 file on the disk and redownload it').waitFor();
   await download(page, () => button(page, 'Redownload').click(), 3);
