@@ -125,11 +125,14 @@ test('Read: surah 2 opens at verse 1 under its title and bismillah; the dialog j
   await page.getByRole('button', { name: 'Go to verse' }).click();
   await page.getByText('Scroll to Verse').waitFor();
   await page.getByPlaceholder('Verse Number').fill('255');
+  let offset = Number.NaN;
   const jump = await timed(
     () => page.getByText('Scroll', { exact: true }).click(),
-    () => verseLine(page, 255).waitFor(),
+    async () => {
+      await verseLine(page, 255).waitFor();
+      offset = await offsetAtTop(rowOf(verseLine(page, 255)));
+    },
   );
-  const offset = await offsetAtTop(rowOf(verseLine(page, 255)));
   assert.ok(Math.abs(offset) <= 2, `verse 255 at the top of the list (offset ${offset})`);
   assert.equal(await page.getByText('Scroll to Verse').count(), 0);
 
@@ -141,7 +144,7 @@ test('Read: surah 2 opens at verse 1 under its title and bismillah; the dialog j
   );
   console.log(
     `reading: one translator, surah 2 drawn ${firstOpening.toFixed(0)} ms after the tap ` +
-      `(${secondOpening.toFixed(0)} ms the second time); jump to 255 took ${jump.toFixed(0)} ms`,
+      `(${secondOpening.toFixed(0)} ms the second time); verse 255 stood at the top ${jump.toFixed(0)} ms after "Scroll"`,
   );
   await context.close();
 });
