@@ -4,10 +4,17 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
+import { surahOf, verseOf } from '../../../test/support/studyParams';
 import { DataService } from '../../services/DataService';
 import type { KathirRow, SababRow } from '../../services/database';
 import { sababText } from './SababScreen';
-import { deferred, surahOf, verseOf } from './studyTestData';
+
+/** A promise the test settles when it chooses, to hold a query's answer back. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 const surah = surahOf(9, 12, 'At-Tawbah');
 const open = (route: 'Kathir' | 'Maarif' | 'Maududi' | 'Sabab', verseNbr: number, s = surah) =>

@@ -8,7 +8,9 @@ import { DataService } from '../../services/DataService';
 import type { SababRow } from '../../services/database';
 import { isBlank } from '../../util/collections';
 import { sabab } from './members';
-import { EmptyText, HeaderBand, useStudyQuery, verseHeader } from './study';
+import { EmptyText } from '../shared/EmptyText';
+import { HeaderBand, verseHeader } from '../shared/HeaderBand';
+import { useLatestQuery } from '../shared/useLatestQuery';
 
 /** The text as shown: every marker becomes a paragraph break with an empty line. */
 export function sababText(content: string): string {
@@ -26,7 +28,7 @@ export function SababScreen({ route }: Props) {
     value: item,
     isLoading,
     refresh,
-  } = useStudyQuery<SababRow | null>(
+  } = useLatestQuery<SababRow | null>(
     `${surah.id}:${verse.verseNbr}`,
     () => {
       view.current?.scrollTo({ y: 0, animated: false });

@@ -7,14 +7,11 @@ import { colors, styles as themeStyles } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import { getLast } from '../../util/collections';
 import type { CommentaryMember } from './members';
-import {
-  EmptyText,
-  HeaderBand,
-  NavigationFooter,
-  useScrollBack,
-  useStudyQuery,
-  verseHeader,
-} from './study';
+import { EmptyText } from '../shared/EmptyText';
+import { HeaderBand, verseHeader } from '../shared/HeaderBand';
+import { NavigationFooter } from '../shared/NavigationFooter';
+import { useLatestQuery } from '../shared/useLatestQuery';
+import { useScrollBack } from '../shared/useScrollBack';
 
 type Props = StackScreenProps<RootStackParamList, 'Kathir' | 'Maarif' | 'Maududi'>;
 
@@ -27,7 +24,7 @@ export function createVerseCommentaryScreen<Row extends { id: number }>(
     const [targetVerseNbr, setTargetVerseNbr] = useState(verse.verseNbr);
     const list = useRef<FlatList<Row>>(null);
 
-    const { value, isLoading, refresh } = useStudyQuery(
+    const { value, isLoading, refresh } = useLatestQuery(
       `${surah.id}:${targetVerseNbr}`,
       async () => ({
         rows: await member.fetch(DataService.getInstance(), surah.id, targetVerseNbr),

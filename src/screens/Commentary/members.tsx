@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import type { DataService } from '../../services/DataService';
 import type { KathirRow, MaarifRow, MaududiRow } from '../../services/database';
-import type { EmptyLook } from './study';
+import type { EmptyLook } from '../shared/EmptyText';
 
 export interface CommentaryMember<Row extends { id: number }> {
   fetch: (data: DataService, chapterId: number, verseNbr: number) => Promise<Row[]>;

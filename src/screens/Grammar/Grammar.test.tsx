@@ -5,7 +5,7 @@ import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import type { Token } from '../../services/database';
-import { surahOf } from '../Commentary/studyTestData';
+import { surahOf } from '../../../test/support/studyParams';
 import { attributeLines, segmentLines } from './segmentLines';
 
 describe('attribute lines', () => {

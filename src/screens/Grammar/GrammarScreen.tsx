@@ -6,13 +6,11 @@ import type { RootStackParamList } from '../../app/routes';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { TokenSegment } from '../../services/database';
-import {
-  EmptyText,
-  HeaderBand,
-  NavigationFooter,
-  useScrollBack,
-  useStudyQuery,
-} from '../Commentary/study';
+import { EmptyText } from '../shared/EmptyText';
+import { HeaderBand } from '../shared/HeaderBand';
+import { NavigationFooter } from '../shared/NavigationFooter';
+import { useLatestQuery } from '../shared/useLatestQuery';
+import { useScrollBack } from '../shared/useScrollBack';
 import { segmentLines, type SegmentLine } from './segmentLines';
 
 export const SEGMENT_SEPARATOR = '  +  ';
@@ -67,7 +65,7 @@ export function GrammarScreen({ route }: Props) {
     value: items,
     isLoading,
     refresh,
-  } = useStudyQuery(
+  } = useLatestQuery(
     `${token.chapterId}:${token.verseNbr}:${currentTokenNbr}`,
     () =>
       DataService.getInstance().fetchTokenWithSegments(

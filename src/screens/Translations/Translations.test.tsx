@@ -6,7 +6,7 @@ import { sql } from '../../../test/platform/sql';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
 import { CallbackService } from '../../util/CallbackService';
-import { surahOf, verseOf } from '../Commentary/studyTestData';
+import { surahOf, verseOf } from '../../../test/support/studyParams';
 
 const surah = surahOf(5, 3, 'Al-Maidah');
 const ARABIC_NAME = 'محمد جوناگڑھی';

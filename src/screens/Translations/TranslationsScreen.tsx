@@ -9,14 +9,11 @@ import { DataService } from '../../services/DataService';
 import type { TranslationRow } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
 import { Utils } from '../../util/Utils';
-import {
-  EmptyText,
-  HeaderBand,
-  NavigationFooter,
-  useScrollBack,
-  useStudyQuery,
-  verseHeader,
-} from '../Commentary/study';
+import { EmptyText } from '../shared/EmptyText';
+import { HeaderBand, verseHeader } from '../shared/HeaderBand';
+import { NavigationFooter } from '../shared/NavigationFooter';
+import { useLatestQuery } from '../shared/useLatestQuery';
+import { useScrollBack } from '../shared/useScrollBack';
 
 export const SUBSCRIBER = 'Translations';
 export const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
@@ -53,7 +50,7 @@ export function TranslationsScreen({ route }: Props) {
     value: items,
     isLoading,
     refresh,
-  } = useStudyQuery(
+  } = useLatestQuery(
     `${surah.id}:${currentVerseNbr}`,
     () =>
       DataService.getInstance().fetchTranslationsForVerse(

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
-import { surahOf, verseOf } from '../Commentary/studyTestData';
+import { surahOf, verseOf } from '../../../test/support/studyParams';
 
 const surah = surahOf(3, 3, 'Al-Imran');
 const word = (verseNbr: number, tokenNbr: number, token: string, more: object = {}) => ({

@@ -6,13 +6,10 @@ import type { RootStackParamList } from '../../app/routes';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Token } from '../../services/database';
-import {
-  HeaderBand,
-  NavigationFooter,
-  useScrollBack,
-  useStudyQuery,
-  verseHeader,
-} from '../Commentary/study';
+import { HeaderBand, verseHeader } from '../shared/HeaderBand';
+import { NavigationFooter } from '../shared/NavigationFooter';
+import { useLatestQuery } from '../shared/useLatestQuery';
+import { useScrollBack } from '../shared/useScrollBack';
 
 /** A stop sign stands between underscores so that the small mark is seen as a sign of its own. */
 export function cardText(token: Pick<Token, 'token' | 'isStopMark'>): string {
@@ -52,7 +49,7 @@ export function WordsScreen({ route, navigation }: Props) {
     value: items,
     isLoading,
     refresh,
-  } = useStudyQuery(
+  } = useLatestQuery(
     `${surah.id}:${currentVerseNbr}`,
     () => DataService.getInstance().fetchTokensForVerse(surah.id, currentVerseNbr),
     [] as Token[],

@@ -1,4 +1,5 @@
-import type { Surah, Verse } from '../../services/database';
+// The surah and verse records a study screen is opened with, as the verse list passes them.
+import type { Surah, Verse } from '../../src/services/database';
 
 export function surahOf(id: number, verseCount: number, name = `Surah ${id}`): Surah {
   return { id, name, nameAr: '', verseCount, pageNbr: 1 };
@@ -17,11 +18,4 @@ export function verseOf(chapterId: number, verseNbr: number): Verse {
     hasMaududi: 1,
     hasSabab: 1,
   };
-}
-
-/** A promise the test settles when it chooses, to hold a query's answer back. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }

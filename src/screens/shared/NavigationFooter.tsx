@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NextPreviousButton, hiddenButton } from './NextPreviousButton';
+
+interface Props {
+  /** False while a query runs: the row stays, without buttons. */
+  showButtons: boolean;
+  hidePrevious: boolean;
+  hideNext: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+/** The Previous/Next row under a study screen's content. */
+export function NavigationFooter({
+  showButtons,
+  hidePrevious,
+  hideNext,
+  onPrevious,
+  onNext,
+}: Props) {
+  return (
+    <View style={styles.footer}>
+      {showButtons && (
+        <>
+          <NextPreviousButton
+            index={0}
+            onClick={onPrevious}
+            style={hidePrevious ? hiddenButton : undefined}
+          />
+          <NextPreviousButton
+            index={1}
+            onClick={onNext}
+            style={hideNext ? hiddenButton : undefined}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', padding: 8, marginBottom: 200, minHeight: 56 },
+});

@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+
+const SCROLL_BACK_DELAY_MS = 500;
+
+/**
+ * Scrolls back to the top a moment after the user stepped to another verse or word, so the new
+ * content is read from its start. Not on the first showing, and not when the change came while a
+ * query was running.
+ */
+export function useScrollBack(position: number, isLoading: boolean, scrollToTop: () => void) {
+  const shownPosition = useRef(position);
+  const scrollRef = useRef(scrollToTop);
+  scrollRef.current = scrollToTop;
+  const loadingAtChange = useRef(isLoading);
+  loadingAtChange.current = isLoading;
+
+  useEffect(() => {
+    if (shownPosition.current === position) return;
+    shownPosition.current = position;
+    if (loadingAtChange.current) return;
+    const timer = setTimeout(() => scrollRef.current(), SCROLL_BACK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [position]);
+}
