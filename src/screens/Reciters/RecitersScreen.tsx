@@ -19,6 +19,7 @@ import type { Reciter } from '../../services/database';
 import { actionCreators } from '../../store/recitersSlice';
 import { connectSlice, type SliceProps } from '../../store/store';
 import { Utils } from '../../util/Utils';
+import { ListEnd } from '../shared/listParts';
 
 export const defaultReciterSet = (name: string) => `Default reciter set to ${name}`;
 const DELETE_ALL = 'Delete All';
@@ -81,7 +82,6 @@ const ReciterRow = memo(function ReciterRow({
 });
 
 const Separator = () => <View style={styles.separator} />;
-const Footer = () => <View style={styles.end} />;
 const keyOf = (reciter: Reciter) => String(reciter.id);
 
 function RecitersScreenView({
@@ -180,7 +180,7 @@ function RecitersScreenView({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListFooterComponent={Footer}
+        ListFooterComponent={ListEnd}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={fetchData} />}
       />
@@ -226,5 +226,4 @@ const styles = StyleSheet.create({
   },
   deleteAllText: { color: '#fff', fontFamily: fonts.short },
   separator: { height: 1, backgroundColor: colors.light5 },
-  end: { height: 200 },
 });

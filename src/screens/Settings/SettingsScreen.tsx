@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
 import { useSettings } from '../../app/SettingsContext';
 import { colors, fonts } from '../../app/theme';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import type { SettingsService } from '../../services/SettingsService';
+import { ListEnd } from '../shared/listParts';
 
 interface Entry {
   title: string;
@@ -80,7 +81,7 @@ export function SettingsScreen() {
           {item.subtitle ? <Text style={styles.subtitle}>{item.subtitle}</Text> : null}
         </Pressable>
       )}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={ListEnd}
     />
   );
 }
@@ -98,5 +99,4 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: colors.primaryDark },
   title: { fontFamily: fonts.shortBold, fontSize: 16, color: colors.light10 },
   subtitle: { fontFamily: fonts.long, color: colors.light10, marginTop: 4 },
-  footer: { height: 200 },
 });

@@ -1,11 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
+import { ListSeparator } from '../shared/listParts';
+import { useLatestQuery } from '../shared/useLatestQuery';
 
 type Props = StackScreenProps<RootStackParamList, 'Surahs'>;
 
@@ -34,30 +36,16 @@ const SurahRow = memo(function SurahRow({
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
 const keyOf = (surah: Surah) => String(surah.id);
 
 /** The table of contents: a tap opens the surah verse by verse or on its mushaf page. */
 export function SurahsScreen({ route, navigation }: Props) {
   const { isMushaf } = route.params;
-  const [surahs, setSurahs] = useState<Surah[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [refreshKey, setRefreshKey] = useState(0);
-
-  useEffect(() => {
-    let isCurrent = true;
-    setIsLoading(true);
-    DataService.getInstance()
-      .fetchSurahs()
-      .then((rows) => {
-        if (!isCurrent) return;
-        setSurahs(rows);
-        setIsLoading(false);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [refreshKey]);
+  const {
+    value: surahs,
+    isLoading,
+    refresh,
+  } = useLatestQuery('surahs', () => DataService.getInstance().fetchSurahs(), [] as Surah[]);
 
   const open = useCallback(
     (surah: Surah) => openSurah(navigation as Navigation, surah, isMushaf),
@@ -70,18 +58,10 @@ export function SurahsScreen({ route, navigation }: Props) {
       data={surahs}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => <SurahRow surah={item} index={index} onPress={open} />}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       ListFooterComponent={<View style={styles.footer} />}
       showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={isLoading}
-          onRefresh={() => {
-            setIsLoading(true);
-            setRefreshKey((key) => key + 1);
-          }}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
     />
   );
 }
@@ -112,6 +92,5 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: fonts.short, fontSize: 16, marginLeft: 12, flexShrink: 1 },
   nameAr: { ...rtlText, fontFamily: arabicFonts.short, fontSize: 18, marginLeft: 'auto' },
-  separator: { height: 1, backgroundColor: colors.light0 },
   footer: { height: 100 },
 });

@@ -11,6 +11,9 @@ import type { Translator } from '../../services/database';
 import type { SettingsService } from '../../services/SettingsService';
 import { CallbackService } from '../../util/CallbackService';
 import { Utils } from '../../util/Utils';
+import { EmptyText } from '../shared/EmptyText';
+import { ListEnd, ListSeparator } from '../shared/listParts';
+import { useLatestQuery } from '../shared/useLatestQuery';
 
 const TABS = [
   {
@@ -90,7 +93,6 @@ const TranslatorRow = memo(function TranslatorRow({
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
 const keyOf = (translator: Translator) => String(translator.id);
 
 type Props = StackScreenProps<RootStackParamList, 'Translators'>;
@@ -98,30 +100,24 @@ type Props = StackScreenProps<RootStackParamList, 'Translators'>;
 /** The two choices of translators, each saved at the tap. */
 export function TranslatorsScreen({ navigation }: Props) {
   const settings = useSettings();
-  const [items, setItems] = useState<Translator[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [refreshKey, setRefreshKey] = useState(0);
   const [showTranslatorsForVerses, setShowTranslatorsForVerses] = useState(false);
   const [chosenIds, setChosenIds] = useState<readonly number[]>(
     () => settings.translatorIdsDetailed,
   );
   const list = useRef<FlatList<Translator>>(null);
 
-  useEffect(() => {
-    let isCurrent = true;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-    setIsLoading(true);
-    DataService.getInstance()
-      .fetchTranslators()
-      .then((rows) => {
-        if (!isCurrent) return;
-        setItems(rows);
-        setIsLoading(false);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [refreshKey]);
+  const {
+    value: items,
+    isLoading,
+    refresh,
+  } = useLatestQuery(
+    'translators',
+    () => {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+      return DataService.getInstance().fetchTranslators();
+    },
+    [] as Translator[],
+  );
 
   // Tell the reading screens below to reload, once, however the screen is left: the event comes
   // as the screen starts to go, the unmount covers a stack that is torn down whole.
@@ -186,11 +182,6 @@ export function TranslatorsScreen({ navigation }: Props) {
     [sortedIds, toggle],
   );
 
-  const refresh = useCallback(() => {
-    setIsLoading(true);
-    setRefreshKey((count) => count + 1);
-  }, []);
-
   return (
     <View style={styles.screen}>
       <FlatList
@@ -199,7 +190,7 @@ export function TranslatorsScreen({ navigation }: Props) {
         extraData={sortedIds}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
         ListHeaderComponent={
@@ -214,14 +205,8 @@ export function TranslatorsScreen({ navigation }: Props) {
             ))}
           </View>
         }
-        ListEmptyComponent={
-          isLoading ? null : (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{NO_ENTRY}</Text>
-            </View>
-          )
-        }
-        ListFooterComponent={isLoading ? null : <View style={styles.end} />}
+        ListEmptyComponent={isLoading ? null : <EmptyText text={NO_ENTRY} />}
+        ListFooterComponent={isLoading ? null : <ListEnd />}
       />
     </View>
   );
@@ -251,8 +236,4 @@ const styles = StyleSheet.create({
   latin: { fontFamily: fonts.short, textAlign: 'left' },
   arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 24 },
   right: { textAlign: 'right' },
-  separator: { height: 1, backgroundColor: colors.light0 },
-  empty: { minHeight: 300, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  emptyText: { fontFamily: fonts.short, textAlign: 'center' },
-  end: { height: 200 },
 });

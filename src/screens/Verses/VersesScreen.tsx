@@ -20,6 +20,7 @@ import { DataService } from '../../services/DataService';
 import type { Surah, Verse } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
 import { InputDialog } from '../shared/InputDialog';
+import { ListSeparator } from '../shared/listParts';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 
@@ -47,7 +48,6 @@ interface Shown {
   loadNbr: number;
 }
 
-const Separator = () => <View style={styles.separator} />;
 const keyOf = (verse: Verse) => String(verse.id);
 const hasBismillah = (surah: Surah) => surah.id !== 1 && surah.id !== 9;
 
@@ -239,7 +239,7 @@ export function VersesScreen({ route, navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={false}
         onScrollToIndexFailed={scroller.onScrollToIndexFailed}
@@ -270,7 +270,6 @@ const styles = StyleSheet.create({
     fontFamily: arabicFonts.qalam1,
     fontSize: 32,
   },
-  separator: { height: 1, backgroundColor: colors.light0 },
   end: { borderTopWidth: 1, borderTopColor: colors.light0, paddingBottom: 200 },
   nextSurah: {
     flexDirection: 'row',
