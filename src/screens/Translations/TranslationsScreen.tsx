@@ -1,36 +1,25 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSettings } from '../../app/SettingsContext';
-import { arabicFonts, colors, fonts, rtlText, styles as themeStyles } from '../../app/theme';
+import { colors, styles as themeStyles } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { TranslationRow } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
-import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
 import { useLatestQuery } from '../shared/useLatestQuery';
+import { TranslationText } from '../shared/TranslationText';
 import { useScrollBack } from '../shared/useScrollBack';
 
 export const SUBSCRIBER = 'Translations';
 export const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
 
-/** The script of the translator's name decides the look of name and text alike. */
-export const TranslationBlock = memo(function TranslationBlock({ row }: { row: TranslationRow }) {
-  const arabic = Utils.isArabic(row.translator);
-  return (
-    <View style={styles.block}>
-      <Text selectable style={arabic ? styles.arabicName : styles.latinName}>
-        {row.translator}
-      </Text>
-      <Text selectable style={arabic ? styles.arabicContent : styles.latinContent}>
-        {row.content}
-      </Text>
-    </View>
-  );
+const TranslationBlock = memo(function TranslationBlock({ row }: { row: TranslationRow }) {
+  return <TranslationText translator={row.translator} content={row.content} style={styles.block} />;
 });
 
 const renderItem = ({ item }: { item: TranslationRow }) => <TranslationBlock row={item} />;
@@ -119,13 +108,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light10 },
   frame: { flex: 1 },
   block: { paddingHorizontal: 8, paddingTop: 12 },
-  latinName: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
-  latinContent: { fontFamily: fonts.long, textAlign: 'left', marginTop: 4 },
-  arabicName: {
-    ...rtlText,
-    fontFamily: arabicFonts.scheherazadeBold,
-    fontWeight: 'bold',
-    fontSize: 24,
-  },
-  arabicContent: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22, marginTop: 4 },
 });

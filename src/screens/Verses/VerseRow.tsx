@@ -6,25 +6,17 @@ import { arabicFonts, colors, Consts, fonts, rtlText } from '../../app/theme';
 import { getVerseMenus } from '../../app/verseMenus';
 import type { Surah, TranslationGroup, Verse } from '../../services/database';
 import { Utils } from '../../util/Utils';
+import { TranslationText } from '../shared/TranslationText';
 
 const SEPARATOR = '|||';
 
-export interface TranslationPair {
-  name: string;
-  text: string;
-  isArabic: boolean;
-}
-
-/** The group's texts, each with the name at the same place; the name decides the script. */
-export function translationPairs(group: TranslationGroup | null | undefined): TranslationPair[] {
+/** The group's texts, each with the name at the same place. */
+function translationPairs(group: TranslationGroup | null | undefined) {
   if (!group) return [];
   const names = String(group.translatorNames ?? '').split(SEPARATOR);
   return String(group.contents ?? '')
     .split(SEPARATOR)
-    .map((text, index) => {
-      const name = names[index] ?? '';
-      return { name, text, isArabic: Utils.isArabic(name) };
-    });
+    .map((text, index) => ({ name: names[index] ?? '', text }));
 }
 
 /** The verse text, the sajda sign when the verse calls for it, then the ornate number. */
@@ -55,14 +47,12 @@ function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
         {verseLine(verse)}
       </Text>
       {translationPairs(verse.translations).map((pair, position) => (
-        <View key={position} style={styles.translation}>
-          <Text selectable style={pair.isArabic ? styles.arabicName : styles.name}>
-            {pair.name}
-          </Text>
-          <Text selectable style={pair.isArabic ? styles.arabicText : styles.text}>
-            {pair.text}
-          </Text>
-        </View>
+        <TranslationText
+          key={position}
+          translator={pair.name}
+          content={pair.text}
+          style={styles.translation}
+        />
       ))}
       <View style={styles.buttons}>
         <View style={styles.badge}>
@@ -93,15 +83,6 @@ const styles = StyleSheet.create({
   odd: { backgroundColor: colors.light9 },
   verse: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 28, lineHeight: 56 },
   translation: { marginTop: 8 },
-  name: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
-  text: { fontFamily: fonts.long, textAlign: 'left', marginTop: 2 },
-  arabicName: {
-    ...rtlText,
-    fontFamily: arabicFonts.scheherazadeBold,
-    fontWeight: 'bold',
-    fontSize: 24,
-  },
-  arabicText: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22, lineHeight: 40 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: { backgroundColor: '#111', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
