@@ -1,13 +1,11 @@
 import type { DataService } from '../../services/DataService';
-import type { Surah, Verse } from '../../services/database';
+import { MUSHAF_PAGE_COUNT, type Surah, type Verse } from '../../services/database';
 import type { SettingsService } from '../../services/SettingsService';
 import type { Progress } from '../../store/listenSlice';
 
 export type KhatmMode = 'listen' | 'read' | 'mushaf';
 /** The modes measured in characters, whose progress needs the database. */
 export type CharacterMode = Exclude<KhatmMode, 'mushaf'>;
-
-export const MUSHAF_PAGE_COUNT = 604;
 
 /** Null when the counts cannot give a share (a row without its counts, an empty total). */
 function progressOf(current: number, total: number | undefined): Progress | null {

@@ -1,8 +1,11 @@
-import type { MushafSurahGroup, MushafVerseGroup, Token } from '../../services/database';
+import {
+  MUSHAF_PAGE_COUNT,
+  type MushafSurahGroup,
+  type MushafVerseGroup,
+  type Token,
+} from '../../services/database';
 
-export const PAGE_COUNT = 604;
-
-export const nextPageNbr = (pageNbr: number) => (pageNbr >= PAGE_COUNT ? 1 : pageNbr + 1);
+export const nextPageNbr = (pageNbr: number) => (pageNbr >= MUSHAF_PAGE_COUNT ? 1 : pageNbr + 1);
 export const previousPageNbr = (pageNbr: number) => Math.max(1, pageNbr - 1);
 
 /**
@@ -12,7 +15,7 @@ export const previousPageNbr = (pageNbr: number) => Math.max(1, pageNbr - 1);
 export function parsePageInput(text: string): number | null {
   const value = parseInt(text, 10);
   if (Number.isNaN(value) || value < 1) return null;
-  return Math.min(value, PAGE_COUNT);
+  return Math.min(value, MUSHAF_PAGE_COUNT);
 }
 
 /** The surah begins on this page: its first word here opens verse 1. Surahs 1 and 9 never get it. */

@@ -17,7 +17,7 @@ import { useSettings } from '../../app/SettingsContext';
 import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
-import type { Surah, Verse } from '../../services/database';
+import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
 import { InputDialog } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
@@ -29,7 +29,6 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 /** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
 export const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
-const LAST_SURAH = 114;
 const SUBSCRIBER = 'Verses';
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
@@ -171,7 +170,7 @@ export function VersesScreen({ route, navigation }: Props) {
   const nextSurah = async () => {
     if (nextSurahPending.current) return;
     nextSurahPending.current = true;
-    const id = currentSurah.id === LAST_SURAH ? 1 : currentSurah.id + 1;
+    const id = currentSurah.id === SURAH_COUNT ? 1 : currentSurah.id + 1;
     const surah = await DataService.getInstance().getSurah(id);
     nextSurahPending.current = false;
     if (!surah) return;
