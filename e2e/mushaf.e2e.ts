@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -59,9 +60,8 @@ function summary(times: number[]) {
 
 test('a surah of the list opens on its first page; "Next" and "Previous" move page by page', async () => {
   const { context, page } = await openApp(browser);
-  await button(page, 'Mushaf').click();
-  await page.getByRole('heading', { name: 'Quran' }).waitFor();
-  await page.getByRole('button', { name: "5 Al-Ma'idah" }).click();
+  await openSurahList(page, 'Mushaf');
+  await surahRow(page, "5 Al-Ma'idah").click();
   await page.getByRole('heading', { name: 'Mushaf', exact: true }).waitFor();
   await expectPage(page, 106);
   // Surah 4 ends on this page, under its own band, before surah 5 begins.

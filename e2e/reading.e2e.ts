@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { openSurahList, surahRow, timed } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -29,14 +30,6 @@ function verseLine(page: Page, verseNbr: number): Locator {
 
 /** The row that holds a verse line: its parent. */
 const rowOf = (line: Locator) => line.locator('..');
-
-/** Milliseconds that `action` took until `until` held. */
-async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>) {
-  const start = performance.now();
-  await action();
-  await until();
-  return performance.now() - start;
-}
 
 /** Distance from the top of the scrolling list to the top of the row. */
 async function offsetFromListTop(row: Locator): Promise<number> {
@@ -103,10 +96,9 @@ async function open(localStorage?: Record<string, string>) {
 }
 
 async function openSurah2(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Read', exact: true }).click();
-  await page.getByRole('heading', { name: 'Quran' }).waitFor();
+  await openSurahList(page, 'Read');
   return timed(
-    () => page.getByRole('button', { name: '2 Al-Baqarah' }).click(),
+    () => surahRow(page, '2 Al-Baqarah').click(),
     () => verseLine(page, 1).waitFor(),
   );
 }
@@ -139,7 +131,7 @@ test('Read: surah 2 opens at verse 1 under its title and bismillah; the dialog j
   // Warm: the files are open now.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   const secondOpening = await timed(
-    () => page.getByRole('button', { name: '2 Al-Baqarah' }).click(),
+    () => surahRow(page, '2 Al-Baqarah').click(),
     () => verseLine(page, 1).waitFor(),
   );
   console.log(
@@ -155,7 +147,7 @@ test('surah 2 with five translators: time to the first verse and scrolling frame
   await page.getByText('Muhiuddin Khan', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   const secondOpening = await timed(
-    () => page.getByRole('button', { name: '2 Al-Baqarah' }).click(),
+    () => surahRow(page, '2 Al-Baqarah').click(),
     () => verseLine(page, 1).waitFor(),
   );
   await page.waitForTimeout(1000);

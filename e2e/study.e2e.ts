@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { openFatihah, timed, topButton } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -18,31 +19,14 @@ const FATIHAH_1 = [
   ['the Most Merciful', 'l-raḥīmi'],
 ];
 
-/** Milliseconds that `action` took until `until` held. */
-async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>) {
-  const start = performance.now();
-  await action();
-  await until();
-  return performance.now() - start;
-}
-
 /** Opens "Words" on 1:1 from the first verse of the surah list's Al-Fatihah. */
 async function openWordsOfFirstVerse(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Read', exact: true }).click();
-  await page.getByRole('button', { name: '1 Al-Fatihah', exact: true }).click();
-  await page.getByRole('heading', { name: 'Al-Fatihah (1)' }).waitFor();
+  await openFatihah(page);
   return timed(
     () => page.getByRole('button', { name: 'Words', exact: true }).first().click(),
     () => page.getByText(FATIHAH_1[0][0], { exact: true }).waitFor(),
   );
 }
-
-/**
- * A footer button of the screen on top (those beneath are hidden from the accessibility tree,
- * as are hidden buttons); its name holds the glyph of its icon beside the label.
- */
-const topButton = (page: Page, label: 'Previous' | 'Next') =>
-  page.getByRole('button', { name: new RegExp(`^\\W*${label}\\W*$`) });
 
 test('word by word from a verse\'s "Words" button, then stepping to the end of the surah and into Grammar', async () => {
   const { context, page } = await openApp(browser);

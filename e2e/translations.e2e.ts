@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { openFatihah, timed, topButton } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -18,28 +19,15 @@ const KULIEV_2 = 'Хвала Аллаху, Господу миров';
 const HAMIDULLAH_1 = "Au nom d'Allah, le Tout Miséricordieux, le Très Miséricordieux";
 const URDU_NAME = 'ابو الاعلیٰ مودودی';
 
-/** Milliseconds that `action` took until `until` held. */
-async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>) {
-  const start = performance.now();
-  await action();
-  await until();
-  return performance.now() - start;
-}
-
 /** The Translations screen's own list: the verse list beneath holds some of the same texts. */
 const translations = (page: Page) => page.getByTestId('translations-list');
-
-/** A footer button of the screen on top; its name holds the glyph of its icon beside the label. */
-const topButton = (page: Page, label: 'Previous' | 'Next') =>
-  page.getByRole('button', { name: new RegExp(`^\\W*${label}\\W*$`) });
 
 const translatorRow = (page: Page, name: string) =>
   page.getByRole('checkbox', { name: new RegExp(`^${name}, `) });
 
-async function openFatihah(page: Page) {
-  await page.getByRole('button', { name: 'Read', exact: true }).click();
-  await page.getByRole('button', { name: '1 Al-Fatihah', exact: true }).click();
-  await page.getByRole('heading', { name: 'Al-Fatihah (1)' }).waitFor();
+/** Al-Fatihah verse by verse, with its default translation drawn. */
+async function openFatihahRead(page: Page) {
+  await openFatihah(page);
   await page.getByText(SAHEEH_1, { exact: true }).first().waitFor();
 }
 
@@ -81,7 +69,7 @@ async function recordStatements(page: Page) {
 
 test('a new choice made through "cog" shows the same verse by it, and the verse list below reloads with its own', async () => {
   const { context, page } = await openApp(browser);
-  await openFatihah(page);
+  await openFatihahRead(page);
   const opening = await openTranslationsOfFirstVerse(page);
   await page.getByRole('heading', { name: 'Translations' }).waitFor();
   await translations(page).getByText('Al-Fatihah (1:1)', { exact: true }).waitFor();
@@ -134,7 +122,7 @@ test('a new choice made through "cog" shows the same verse by it, and the verse 
 
 test('leaving the Translators screen without a tap still reloads the screens below', async () => {
   const { context, page } = await openApp(browser);
-  await openFatihah(page);
+  await openFatihahRead(page);
   await openTranslationsOfFirstVerse(page);
   const statements = await recordStatements(page);
 
@@ -168,7 +156,7 @@ test('leaving the Translators screen without a tap still reloads the screens bel
 
 test('a translator named in Arabic script is right-aligned in the Arabic fonts', async () => {
   const { context, page } = await openApp(browser);
-  await openFatihah(page);
+  await openFatihahRead(page);
   await openTranslationsOfFirstVerse(page);
 
   const list = await translations(page).boundingBox();
@@ -236,8 +224,7 @@ test('"Select Translations" in Settings leads to the same choice, which the vers
   await back(page);
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor();
 
-  await page.getByRole('button', { name: 'Read', exact: true }).click();
-  await page.getByRole('button', { name: '1 Al-Fatihah', exact: true }).click();
+  await openFatihah(page);
   await page.getByText(HAMIDULLAH_1, { exact: true }).waitFor();
   assert.equal(await page.getByText(SAHEEH_1, { exact: true }).count(), 0);
 

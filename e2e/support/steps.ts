@@ -1,0 +1,34 @@
+// Steps through the app and finders that several browser tests share.
+import type { Page } from 'playwright-core';
+
+/** Milliseconds that `action` took until `until` held. */
+export async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>) {
+  const start = performance.now();
+  await action();
+  await until();
+  return performance.now() - start;
+}
+
+/** From Home, the surah list behind the "Read" or "Mushaf" tile. */
+export async function openSurahList(page: Page, tile: 'Read' | 'Mushaf') {
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await page.getByRole('heading', { name: 'Quran' }).waitFor();
+}
+
+/** A row of the surah list, named by number and name: "1 Al-Fatihah". */
+export const surahRow = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true });
+
+/** From Home, Al-Fatihah verse by verse. */
+export async function openFatihah(page: Page) {
+  await openSurahList(page, 'Read');
+  await surahRow(page, '1 Al-Fatihah').click();
+  await page.getByRole('heading', { name: 'Al-Fatihah (1)' }).waitFor();
+}
+
+/**
+ * A footer button of the screen on top (those beneath are hidden from the accessibility tree,
+ * as are hidden buttons); its name holds the glyph of its icon beside the label.
+ */
+export const topButton = (page: Page, label: 'Previous' | 'Next') =>
+  page.getByRole('button', { name: new RegExp(`^\\W*${label}\\W*$`) });
