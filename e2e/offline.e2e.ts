@@ -9,7 +9,10 @@ import type { Browser, Page } from 'playwright-core';
 import { distDir } from '../tools/web/export';
 import { writeServiceWorker } from '../tools/web/offline';
 import { createStaticServer, listen } from '../tools/web/server';
+import { mp3Duration, silentMp3 } from '../test/support/mp3';
+import { Utils } from '../src/util/Utils';
 import { launchBrowser } from './support/browser';
+import { isAnythingPlaying, openListenApp, startListenApp } from './support/listenApp';
 
 let browser: Browser;
 before(async () => {
@@ -67,6 +70,42 @@ test('after one visit the app starts, reads and turns mushaf pages with no netwo
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByTestId('mushaf-page-304').waitFor();
   await context.close();
+});
+
+test('a surah downloaded before plays with no network', async () => {
+  const app = await startListenApp();
+  const mp3 = silentMp3(20);
+  const duration = Utils.formatAsHoursMinutesSeconds(mp3Duration(mp3));
+  app.audio.fallback = (path) =>
+    /^\/r65\/\d{3}\.mp3$/.test(path) ? { body: mp3, options: {} } : null;
+  const { context, page } = await openListenApp(browser, app);
+  try {
+    await waitForOfflineReady(page);
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    const row = page.getByTestId('surah-row-3');
+    await row.getByText('Ali ').waitFor();
+    // Taps land where the row is once the screen has slid in.
+    await page.waitForTimeout(500);
+    await row.click();
+    await row.getByText(duration).waitFor({ timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await homeHeading(page).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    await row.getByText(duration).waitFor();
+    await row.click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      ((window as unknown as { __media: HTMLMediaElement[] }).__media ?? []).some(
+        (media) => !media.paused && media.currentTime > 0.5,
+      ),
+    );
+    assert.equal(await isAnythingPlaying(page), true);
+  } finally {
+    await context.close();
+    await app.close();
+  }
 });
 
 test('a newer export is picked up after the reload prompt', async () => {
