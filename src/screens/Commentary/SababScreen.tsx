@@ -3,13 +3,14 @@ import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { colors, fonts, styles as themeStyles } from '../../app/theme';
+import { fonts } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { SababRow } from '../../services/database';
 import { isBlank } from '../../util/collections';
 import { sabab } from './members';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 
 /** The text as shown: every marker becomes a paragraph break with an empty line. */
@@ -41,7 +42,7 @@ export function SababScreen({ route }: Props) {
     <View style={screenStyles.screen}>
       <ScrollView
         ref={view}
-        style={[themeStyles.border, screenStyles.frame]}
+        style={screenStyles.framed}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
       >
@@ -50,7 +51,7 @@ export function SababScreen({ route }: Props) {
         {!item || isBlank(item.content ?? '') ? (
           <EmptyText text={sabab.emptyText} look={sabab.emptyLook} />
         ) : (
-          <Text selectable style={screenStyles.content}>
+          <Text selectable style={styles.content}>
             {sababText(item.content)}
           </Text>
         )}
@@ -59,8 +60,6 @@ export function SababScreen({ route }: Props) {
   );
 }
 
-const screenStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
-  frame: { flex: 1 },
+const styles = StyleSheet.create({
   content: { fontFamily: fonts.long, padding: 8, textAlign: 'left' },
 });

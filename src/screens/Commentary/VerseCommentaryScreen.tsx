@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { colors, styles as themeStyles } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import { getLast } from '../../util/collections';
 import type { CommentaryMember } from './members';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 
@@ -53,7 +53,7 @@ export function createVerseCommentaryScreen<Row extends { id: number }>(
 
     return (
       <View style={screenStyles.screen}>
-        <View style={[themeStyles.border, screenStyles.frame]}>
+        <View style={screenStyles.framed}>
           <FlatList
             ref={list}
             data={items}
@@ -83,8 +83,3 @@ export function createVerseCommentaryScreen<Row extends { id: number }>(
     );
   };
 }
-
-const screenStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
-  frame: { flex: 1 },
-});

@@ -9,6 +9,7 @@ import type { TokenSegment } from '../../services/database';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 import { segmentLines, type SegmentLine } from './segmentLines';
@@ -89,7 +90,7 @@ export function GrammarScreen({ route }: Props) {
   return (
     <FlatList
       ref={list}
-      style={styles.screen}
+      style={screenStyles.screen}
       showsVerticalScrollIndicator={false}
       data={items}
       keyExtractor={(segment) => String(segment.id)}
@@ -118,7 +119,6 @@ export function GrammarScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
   card: {
     backgroundColor: colors.light9,
     borderWidth: 1,

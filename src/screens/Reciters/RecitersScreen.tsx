@@ -20,6 +20,7 @@ import { actionCreators } from '../../store/recitersSlice';
 import { connectSlice, type SliceProps } from '../../store/store';
 import { Utils } from '../../util/Utils';
 import { ListEnd } from '../shared/listParts';
+import { screenStyles } from '../shared/screenStyles';
 
 export const defaultReciterSet = (name: string) => `Default reciter set to ${name}`;
 const DELETE_ALL = 'Delete All';
@@ -157,7 +158,7 @@ function RecitersScreenView({
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <View style={styles.searchBar}>
         <FontAwesome5 name="search" size={16} color={colors.gray} />
         <TextInput
@@ -191,7 +192,6 @@ function RecitersScreenView({
 export const RecitersScreen = connectSlice('reciters', actionCreators)(RecitersScreenView);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',

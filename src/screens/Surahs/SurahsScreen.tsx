@@ -7,6 +7,7 @@ import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
 import { ListSeparator } from '../shared/listParts';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 
 type Props = StackScreenProps<RootStackParamList, 'Surahs'>;
@@ -54,7 +55,7 @@ export function SurahsScreen({ route, navigation }: Props) {
 
   return (
     <FlatList
-      style={styles.list}
+      style={screenStyles.screen}
       data={surahs}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => <SurahRow surah={item} index={index} onPress={open} />}
@@ -72,7 +73,6 @@ function openSurah(navigation: Navigation, surah: Surah, isMushaf: boolean) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.light10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 12 },
   even: { backgroundColor: colors.light10 },
   odd: { backgroundColor: colors.light5 },

@@ -4,13 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSettings } from '../../app/SettingsContext';
-import { colors, styles as themeStyles } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { TranslationRow } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { TranslationText } from '../shared/TranslationText';
 import { useScrollBack } from '../shared/useScrollBack';
@@ -74,8 +74,8 @@ export function TranslationsScreen({ route }: Props) {
   const next = useCallback(() => setCurrentVerseNbr((nbr) => nbr + 1), []);
 
   return (
-    <View style={styles.screen}>
-      <View style={[themeStyles.border, styles.frame]}>
+    <View style={screenStyles.screen}>
+      <View style={screenStyles.framed}>
         <FlatList
           ref={list}
           testID="translations-list"
@@ -105,7 +105,5 @@ export function TranslationsScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
-  frame: { flex: 1 },
   block: { paddingHorizontal: 8, paddingTop: 12 },
 });

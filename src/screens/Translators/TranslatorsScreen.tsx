@@ -13,6 +13,7 @@ import { CallbackService } from '../../util/CallbackService';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { ListEnd, ListSeparator } from '../shared/listParts';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 
 const TABS = [
@@ -183,7 +184,7 @@ export function TranslatorsScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.screen}>
       <FlatList
         ref={list}
         data={items}
@@ -213,7 +214,6 @@ export function TranslatorsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
   tiles: { flexDirection: 'row', gap: 16, padding: 16 },
   tile: { flex: 1, borderRadius: 8, padding: 12 },
   tileTitle: {

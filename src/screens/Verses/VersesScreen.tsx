@@ -21,6 +21,7 @@ import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { CallbackService } from '../../util/CallbackService';
 import { InputDialog } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
+import { screenStyles } from '../shared/screenStyles';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 
@@ -231,7 +232,7 @@ export function VersesScreen({ route, navigation }: Props) {
   );
 
   return (
-    <View ref={frame} style={styles.screen}>
+    <View ref={frame} style={screenStyles.screen}>
       <FlatList
         ref={list}
         data={shown.verses}
@@ -260,7 +261,6 @@ export function VersesScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
   band: { backgroundColor: colors.primaryLight, paddingVertical: 12, paddingHorizontal: 8 },
   bismillah: {
     writingDirection: 'rtl',

@@ -8,6 +8,7 @@ import { DataService } from '../../services/DataService';
 import type { Token } from '../../services/database';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
+import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 
@@ -67,7 +68,7 @@ export function WordsScreen({ route, navigation }: Props) {
   return (
     <ScrollView
       ref={view}
-      style={styles.screen}
+      style={screenStyles.screen}
       showsVerticalScrollIndicator={false}
       refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
     >
@@ -89,7 +90,6 @@ export function WordsScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.light10 },
   // Right to left as the verse reads, packed against the right edge.
   cards: {
     flexDirection: 'row-reverse',
