@@ -7,11 +7,9 @@ import type { RootStackParamList } from './routes';
 
 // Only the stack and its headers are under test: every route shows a stand-in screen.
 jest.mock('./screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
   const { screens } = jest.requireActual('./screens');
-  return {
-    screens: Object.fromEntries(Object.keys(screens).map((name) => [name, PlaceholderScreen])),
-  };
+  const StandIn = () => null;
+  return { screens: Object.fromEntries(Object.keys(screens).map((name) => [name, StandIn])) };
 });
 
 const surah: Surah = { id: 2, name: 'Al-Baqarah', nameAr: 'البقرة', verseCount: 286, pageNbr: 2 };
