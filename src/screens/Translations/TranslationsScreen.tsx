@@ -1,22 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSettings } from '../../app/SettingsContext';
 import { DataService } from '../../services/DataService';
 import type { TranslationRow } from '../../services/database';
-import { CallbackService } from '../../util/CallbackService';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
 import { screenStyles } from '../shared/screenStyles';
+import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { TranslationText } from '../shared/TranslationText';
 import { useScrollBack } from '../shared/useScrollBack';
 
-export const SUBSCRIBER = 'Translations';
-export const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
+const SUBSCRIBER = 'Translations';
+const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
 
 const TranslationBlock = memo(function TranslationBlock({ row }: { row: TranslationRow }) {
   return <TranslationText translator={row.translator} content={row.content} style={styles.block} />;
@@ -59,16 +59,7 @@ export function TranslationsScreen({ route }: Props) {
     }
   });
 
-  useEffect(() => {
-    const registry = CallbackService.getInstance();
-    registry.register('onTranslatorsDetailedChanged', SUBSCRIBER, refresh);
-    return () => {
-      // Leave a later screen's registration alone.
-      if (registry.callbacks.onTranslatorsDetailedChanged[SUBSCRIBER] === refresh) {
-        registry.unregister('onTranslatorsDetailedChanged', SUBSCRIBER);
-      }
-    };
-  }, [refresh]);
+  useCallbackRegistration('onTranslatorsDetailedChanged', SUBSCRIBER, refresh);
 
   const previous = useCallback(() => setCurrentVerseNbr((nbr) => nbr - 1), []);
   const next = useCallback(() => setCurrentVerseNbr((nbr) => nbr + 1), []);

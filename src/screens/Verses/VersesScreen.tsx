@@ -18,17 +18,17 @@ import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
-import { CallbackService } from '../../util/CallbackService';
 import { InputDialog } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
+import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
 /** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
-export const SCROLL_DELAY_MS = 500;
+const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
 const SUBSCRIBER = 'Verses';
 
@@ -36,7 +36,7 @@ const SUBSCRIBER = 'Verses';
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
 
 /** Reads a whole number from the start of the text, as typed; null when there is none. */
-export function parseVerseInput(text: string): number | null {
+function parseVerseInput(text: string): number | null {
   const nbr = parseInt(text, 10);
   return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
 }
@@ -137,15 +137,7 @@ export function VersesScreen({ route, navigation }: Props) {
     navigation.setParams({ showDialog: () => setIsInputVisible(true) });
   }, [navigation]);
 
-  useEffect(() => {
-    const registry = CallbackService.getInstance();
-    registry.register('onTranslatorsForVerseChanged', SUBSCRIBER, reload);
-    return () => {
-      if (registry.callbacks.onTranslatorsForVerseChanged[SUBSCRIBER] === reload) {
-        registry.unregister('onTranslatorsForVerseChanged', SUBSCRIBER);
-      }
-    };
-  }, [reload]);
+  useCallbackRegistration('onTranslatorsForVerseChanged', SUBSCRIBER, reload);
 
   useEffect(
     () => () => {
