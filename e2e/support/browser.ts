@@ -32,10 +32,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** The address of the app under test, served by e2e/run.ts. */
-export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080';
-
-/** Base address of the local server that serves the test reciter's MP3 files. */
-export const audioUrl = () => process.env.E2E_AUDIO_URL ?? 'http://127.0.0.1:18081';
+const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080';
 
 /** A fresh context (empty storage and OPFS) with the app opened on Home. */
 export async function openApp(

@@ -13,7 +13,7 @@ const khatmSuffix = (isKhatm: boolean | undefined) => (isKhatm ? ' (Khatm mode)'
 type Params = Record<string, any> | undefined;
 
 /** Header title of each route, worked out from the route's current parameters. */
-export function routeTitle(route: RouteName, params: Params): string {
+function routeTitle(route: RouteName, params: Params): string {
   switch (route) {
     case 'Home':
       return webDomain;

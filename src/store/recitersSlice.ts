@@ -73,7 +73,7 @@ const setSelectedReciter =
   };
 
 /** The rows whose name contains the trimmed text in any case; all rows for a blank text. */
-export function filterReciters(reciters: readonly Reciter[], trimmed: string): Reciter[] {
+function filterReciters(reciters: readonly Reciter[], trimmed: string): Reciter[] {
   if (isBlank(trimmed)) return [...reciters];
   const match = trimmed.toLowerCase();
   return reciters.filter((reciter) => reciter.name.toLowerCase().includes(match));

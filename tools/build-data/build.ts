@@ -42,7 +42,7 @@ import { BuildError, SPLIT_DIFFERENCES, groupVerse, tokenRows, type TokenRow } f
 export { BuildError };
 
 export const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db'] as const;
-export const DEFAULT_OUT = path.join(ROOT, 'assets', 'www');
+const DEFAULT_OUT = path.join(ROOT, 'assets', 'www');
 
 // Facts of the pinned sources; a change in any of them stops the build.
 const EXPECTED = {

@@ -12,7 +12,7 @@ export type SababRow = db.SababRow;
 type Obj = Record<string, unknown>;
 
 // A paragraph counts as Arabic when most of its letters are Arabic letters.
-export function looksArabic(text: string): boolean {
+function looksArabic(text: string): boolean {
   const letters = text.match(/\p{L}/gu) ?? [];
   const arabic = letters.filter((c) => c >= '\u0600' && c <= '\u06FF').length;
   return letters.length > 0 && arabic * 2 > letters.length;

@@ -7,7 +7,7 @@ import { BuildError, build, type BuildOptions } from './build';
 
 const FLAGS = ['out', 'reciters', 'morphology', 'kathir', 'maarif', 'maududi', 'sabab'] as const;
 
-export function parseArgs(argv: string[]): BuildOptions {
+function parseArgs(argv: string[]): BuildOptions {
   const opts: BuildOptions = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

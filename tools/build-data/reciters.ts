@@ -2,7 +2,7 @@
 // optionally with sourceId (default 2) and isComplete (default true).
 import { BuildError } from './tokens';
 
-export const DEFAULT_RECITER_ID = 65;
+const DEFAULT_RECITER_ID = 65;
 
 export interface ReciterRow {
   id: number;

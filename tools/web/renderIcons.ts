@@ -5,7 +5,7 @@ import path from 'node:path';
 import { launchBrowser } from '../../e2e/support/browser';
 
 const iconsDir = path.resolve(__dirname, '../../assets/icons');
-export const iconSizes = [192, 512];
+const iconSizes = [192, 512];
 
 async function main() {
   const svg = await fs.readFile(path.join(iconsDir, 'icon.svg'), 'utf8');

@@ -14,7 +14,7 @@ import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 import { segmentLines, type SegmentLine } from './segmentLines';
 
-export const SEGMENT_SEPARATOR = '  +  ';
+const SEGMENT_SEPARATOR = '  +  ';
 
 function WordCard({ segments }: { segments: TokenSegment[] }) {
   const word = segments[0];

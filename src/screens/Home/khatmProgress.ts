@@ -14,14 +14,14 @@ function progressOf(current: number, total: number | undefined): Progress | null
 }
 
 /** Characters before the surah plus the heard fraction of its own. */
-export function listenProgress(surah: Surah, fractionHeard: number): Progress | null {
+function listenProgress(surah: Surah, fractionHeard: number): Progress | null {
   const current =
     (surah.startingCumulativeCharCount ?? NaN) + (surah.charCount ?? NaN) * fractionHeard;
   return progressOf(current, surah.totalQuranCharCount);
 }
 
 /** Characters before the verse: those of earlier surahs and of earlier verses of this one. */
-export function readProgress(surah: Surah, verse: Verse): Progress | null {
+function readProgress(surah: Surah, verse: Verse): Progress | null {
   const current =
     (surah.startingCumulativeCharCount ?? NaN) + (verse.startingCumulativeCharCount ?? NaN);
   return progressOf(current, surah.totalQuranCharCount);

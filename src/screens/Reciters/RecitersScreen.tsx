@@ -22,7 +22,7 @@ import { Utils } from '../../util/Utils';
 import { ListEnd } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
 
-export const defaultReciterSet = (name: string) => `Default reciter set to ${name}`;
+const defaultReciterSet = (name: string) => `Default reciter set to ${name}`;
 const DELETE_ALL = 'Delete All';
 const DELETE_ALL_MESSAGE = 'This will delete all files for the reciter';
 

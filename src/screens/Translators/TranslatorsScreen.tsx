@@ -31,7 +31,7 @@ const savedChoice = (settings: SettingsService, forVerses: boolean) =>
   forVerses ? settings.translatorIdsForVerses : settings.translatorIdsDetailed;
 
 /** Whether `id` is in the ascending list `sortedIds`. */
-export function isChosen(sortedIds: readonly number[], id: number): boolean {
+function isChosen(sortedIds: readonly number[], id: number): boolean {
   return Utils.binarySearchForIndex(sortedIds, (element) => id - element) >= 0;
 }
 
@@ -39,7 +39,7 @@ export function isChosen(sortedIds: readonly number[], id: number): boolean {
  * The choice after a tap: a chosen translator leaves it (every copy, should the stored text hold
  * one twice), another one joins it at the end.
  */
-export function toggledChoice(ids: readonly number[], id: number, chosen: boolean): number[] {
+function toggledChoice(ids: readonly number[], id: number, chosen: boolean): number[] {
   return chosen ? ids.filter((each) => each !== id) : [...ids, id];
 }
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-export const RETRY_MS = 16;
-export const SETTLE_CHECK_MS = 100;
+const RETRY_MS = 16;
+const SETTLE_CHECK_MS = 100;
 const SETTLE_CHECKS = 30;
 
 interface ScrollToIndexFailure {

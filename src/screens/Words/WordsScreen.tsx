@@ -13,7 +13,7 @@ import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 
 /** A stop sign stands between underscores so that the small mark is seen as a sign of its own. */
-export function cardText(token: Pick<Token, 'token' | 'isStopMark'>): string {
+function cardText(token: Pick<Token, 'token' | 'isStopMark'>): string {
   return token.isStopMark ? `_ ${token.token} _` : token.token;
 }
 
