@@ -47,7 +47,8 @@ async function send(response: ServerResponse, { body, options }: Route) {
   for (let offset = 0; offset < cut; offset += chunk) {
     if (response.destroyed) return;
     response.write(body.subarray(offset, Math.min(offset + chunk, cut)));
-    if (options.delayMs) await new Promise((go) => setTimeout(go, options.delayMs));
+    // A slow reply cut short by the test's end must not keep the test process alive.
+    if (options.delayMs) await new Promise((go) => setTimeout(go, options.delayMs).unref());
   }
   if (cut < body.length) response.socket?.destroy();
   else response.end();
