@@ -5,6 +5,7 @@ import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
+import { press } from '../../../test/support/screenActions';
 import { DataService } from '../../services/DataService';
 import type { KathirRow, SababRow } from '../../services/database';
 import { sababText } from './SababScreen';
@@ -28,8 +29,6 @@ const maududi = (start: number, end: number, fragment: string, chapterId = 9) =>
   discussion: `About ${fragment}`,
 });
 
-const press = (label: 'Previous' | 'Next') =>
-  act(async () => fireEvent.press(screen.getByText(label)));
 const spyOn = (name: 'fetchMaududiForVerse' | 'fetchKathirsForVerse' | 'fetchSababForVerse') =>
   jest.spyOn(DataService.prototype, name);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../test/support/renderApp';
@@ -6,6 +6,7 @@ import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import type { Token } from '../../services/database';
 import { surahOf } from '../../../test/support/studyParams';
+import { press } from '../../../test/support/screenActions';
 import { attributeLines, segmentLines } from './segmentLines';
 
 describe('attribute lines', () => {
@@ -98,7 +99,6 @@ describe('Grammar', () => {
       token: { ...tokenRow(tokenNbr, ''), isStopMark: 0 } as unknown as Token,
       tokenCountForVerse: 3,
     });
-  const press = async (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 
   test('a word of one segment: no line of segments, and its labelled lines', async () => {
     await open(1);

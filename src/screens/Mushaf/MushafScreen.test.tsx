@@ -8,6 +8,7 @@ import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
+import { press } from '../../../test/support/screenActions';
 
 const BISMILLAH_START = 'بِسْمِ';
 const shownPage = () => screen.getByTestId(/^mushaf-page-/).props.testID as string;
@@ -16,7 +17,6 @@ const openMushaf = async (pageNbr: number, isKhatm = false) => {
   await screen.findByTestId(`mushaf-page-${pageNbr}`);
   return app;
 };
-const press = (name: string) => act(async () => fireEvent.press(screen.getByText(name)));
 
 /** Captures the word menu instead of the system sheet; `choose` answers it. */
 function captureSheet() {
@@ -33,7 +33,7 @@ function captureSheet() {
 }
 
 async function tapWord(text: string | RegExp) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
+  await press(text);
   // The menu opens after the surah and verse rows arrive.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }

@@ -8,6 +8,7 @@ import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
+import { press } from '../../../test/support/screenActions';
 import { DownloadService } from '../../services/DownloadService';
 import { CallbackService } from '../../util/CallbackService';
 
@@ -132,7 +133,7 @@ test('"Delete All" asks first, then the row keeps its place without its file lin
   const reloads = jest.fn();
   CallbackService.getInstance().register('onReciterFilesDeleted', 'Listen', reloads);
   await open();
-  await act(async () => fireEvent.press(screen.getByText('Delete All')));
+  await press('Delete All');
   expect(alert.shown).toMatchObject([
     {
       title: 'Saad Al-Ghamdi',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { kv } from '../../../test/platform/kv';
 import { sql } from '../../../test/platform/sql';
@@ -7,6 +7,7 @@ import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
 import { CallbackService } from '../../util/CallbackService';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
+import { press, styleOf } from '../../../test/support/screenActions';
 
 const surah = surahOf(5, 3, 'Al-Maidah');
 const ARABIC_NAME = 'محمد جوناگڑھی';
@@ -36,8 +37,6 @@ beforeEach(() => {
 
 const open = (verseNbr: number, s = surah) =>
   renderApp('Translations', { surah: s, verse: verseOf(s.id, verseNbr) });
-const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('Translations', () => {
   test('one block per chosen translator; a name in Arabic script puts name and text right, in the Arabic fonts', async () => {

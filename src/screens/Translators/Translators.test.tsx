@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { kv } from '../../../test/platform/kv';
 import { renderApp } from '../../../test/support/renderApp';
+import { press } from '../../../test/support/screenActions';
 import { CallbackService } from '../../util/CallbackService';
 
 // The shipped translations: 1 Saheeh International ... 3 an Urdu translator named in Arabic script.
@@ -24,8 +25,7 @@ const checked = () =>
 
 const rowOf = (id: number) => screen.getByRole('checkbox', { name: new RegExp(`^${NAMES[id]}, `) });
 const tap = (id: number) => act(async () => fireEvent.press(rowOf(id)));
-const tab = (title: 'Details' | 'Verses') =>
-  act(async () => fireEvent.press(screen.getByText(title)));
+const tab = (title: 'Details' | 'Verses') => press(title);
 
 async function open() {
   const app = await renderApp('Translators');

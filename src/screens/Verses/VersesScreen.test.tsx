@@ -10,6 +10,7 @@ import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
+import { press, styleOf } from '../../../test/support/screenActions';
 
 const surahs: Surah[] = [
   { id: 1, name: 'Al-Fatihah', nameAr: 'الفاتحة', verseCount: 7, pageNbr: 1 },
@@ -68,7 +69,6 @@ async function openVerses(surahId: number, options: { isKhatm?: boolean; verse?:
 const verseList = () =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onViewableItemsChanged)!;
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 beforeEach(() => {
   sql.useDirectory(fixture());
@@ -162,10 +162,10 @@ describe('the jump dialog', () => {
   async function answer(text: string | null) {
     await act(async () => fireEvent.press(screen.getByLabelText('Go to verse')));
     if (text === null) {
-      await act(async () => fireEvent.press(screen.getByText('Cancel')));
+      await press('Cancel');
     } else {
       fireEvent.changeText(screen.getByPlaceholderText('Verse Number'), text);
-      await act(async () => fireEvent.press(screen.getByText('Scroll')));
+      await press('Scroll');
     }
     await wait(500);
   }
@@ -186,7 +186,7 @@ describe('the jump dialog', () => {
     await openVerses(1);
     await act(async () => fireEvent.press(screen.getByLabelText('Go to verse')));
     fireEvent.changeText(screen.getByPlaceholderText('Verse Number'), text);
-    await act(async () => fireEvent.press(screen.getByText('Scroll')));
+    await press('Scroll');
     await wait(499);
     expect(scrolls.toIndex).not.toHaveBeenCalled();
     await wait(1);
@@ -289,7 +289,7 @@ describe('khatm reading', () => {
     const depth = navigation.getRootState()!.routes.length;
     kv.writes.length = 0;
 
-    await act(async () => fireEvent.press(screen.getByText('Next Surah')));
+    await press('Next Surah');
     expect(await screen.findByText(`${textOf(1, 1)} \uFD3F\u06F1\uFD3E`)).toBeTruthy();
     expect(kv.writes).toEqual([
       ['lastKhatmReadSurahNbr', '1'],

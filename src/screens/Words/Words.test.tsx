@@ -5,6 +5,7 @@ import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
+import { press } from '../../../test/support/screenActions';
 
 const surah = surahOf(3, 3, 'Al-Imran');
 const word = (verseNbr: number, tokenNbr: number, token: string, more: object = {}) => ({
@@ -37,8 +38,6 @@ function cardOf(text: string) {
   while (node && node.props.accessibilityRole !== 'button') node = node.parent;
   return node!;
 }
-
-const press = async (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 
 describe('Words', () => {
   test('cards flow right to left; a stop sign stands between underscores on white', async () => {
