@@ -1,4 +1,5 @@
 import { kv } from '../../test/platform/kv';
+import { storeSettings } from '../../test/support/storedSettings';
 import { SettingsService } from './SettingsService';
 
 const KEYS_IN_LOAD_ORDER = [
@@ -38,7 +39,7 @@ function snapshot(settings: SettingsService) {
 /** Loads the settings as a fresh launch of the app would, over what the store holds now. */
 async function launch(stored: Record<string, string> = {}): Promise<SettingsService> {
   SettingsService.resetForTests();
-  for (const [key, value] of Object.entries(stored)) kv.values.set(key, value);
+  storeSettings(stored);
   return SettingsService.getInstance();
 }
 

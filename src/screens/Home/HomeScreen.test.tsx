@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { kv } from '../../../test/platform/kv';
 import { linking } from '../../../test/platform/linking';
 import { splash } from '../../../test/platform/splash';
 import { sql } from '../../../test/platform/sql';
@@ -8,6 +7,7 @@ import { alert } from '../../../test/platform/alert';
 import { toast } from '../../../test/platform/toast';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
+import { storeSettings } from '../../../test/support/storedSettings';
 import { DataService } from '../../services/DataService';
 import { storePageUrl } from './storeLinks';
 
@@ -48,10 +48,6 @@ async function goBack(navigation: { goBack: () => void }) {
   });
 }
 
-function seed(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) kv.values.set(key, value);
-}
-
 describe('the tiles', () => {
   test('all thirteen, in order, and the splash screen hidden once', async () => {
     await renderHome();
@@ -83,14 +79,14 @@ describe('the tiles', () => {
     ['Mushaf', 'Surahs', { isMushaf: true }],
     ['Settings', 'Settings', undefined],
   ])('"%s" opens %s', async (title, route, params) => {
-    seed({ lastKhatmMushafPageNbr: '17' });
+    storeSettings({ lastKhatmMushafPageNbr: '17' });
     const { navigation } = await renderHome();
     await act(async () => fireEvent.press(tile(title)));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params });
   });
 
   test('"Read (Khatm mode)" opens the saved surah at the saved verse', async () => {
-    seed({ lastKhatmReadSurahNbr: '2', lastKhatmReadVerseNbr: '255' });
+    storeSettings({ lastKhatmReadSurahNbr: '2', lastKhatmReadVerseNbr: '255' });
     const { navigation } = await renderHome();
     fireEvent.press(tile(READ));
     await settle();
@@ -152,7 +148,7 @@ describe('khatm progress', () => {
   });
 
   test('the last page shows 99.83% and a full bar', async () => {
-    seed({ lastKhatmMushafPageNbr: '604' });
+    storeSettings({ lastKhatmMushafPageNbr: '604' });
     await renderHome();
     await expectProgress(MUSHAF, '99.83%', 100);
   });
@@ -164,7 +160,7 @@ describe('khatm progress', () => {
         Verses: [{ chapterId: 1, verseNbr: 3, startingCumulativeCharCount: 70 }],
       }),
     );
-    seed({ lastKhatmListenPercent: '0.004', lastKhatmReadVerseNbr: '3' });
+    storeSettings({ lastKhatmListenPercent: '0.004', lastKhatmReadVerseNbr: '3' });
     await renderHome();
     await expectProgress(LISTEN, '0.40%', 1);
     // 0.07 * 100 is a hair above 7 in floating point; the bar must still stop at 7.
@@ -178,7 +174,7 @@ describe('khatm progress', () => {
         Verses: [{ chapterId: 1, verseNbr: 1 }],
       }),
     );
-    seed({ lastKhatmListenSurahNbr: '9', lastKhatmReadVerseNbr: '50' });
+    storeSettings({ lastKhatmListenSurahNbr: '9', lastKhatmReadVerseNbr: '50' });
     await renderHome();
     await expectProgress(MUSHAF, '0.00%', 0);
     expect(bar(LISTEN)).toBeNull();
@@ -189,7 +185,7 @@ describe('khatm progress', () => {
 
   test('"Read (Khatm mode)" does nothing when the saved surah is missing', async () => {
     sql.useDirectory(createFixtureDatabases({ Surahs: [{ id: 1 }] }));
-    seed({ lastKhatmReadSurahNbr: '9' });
+    storeSettings({ lastKhatmReadSurahNbr: '9' });
     const { navigation } = await renderHome();
     fireEvent.press(tile(READ));
     await settle();
@@ -197,7 +193,7 @@ describe('khatm progress', () => {
   });
 
   test('coming back works progress out again: a page read on, then a reset', async () => {
-    seed({ lastKhatmMushafPageNbr: '303' });
+    storeSettings({ lastKhatmMushafPageNbr: '303' });
     const { navigation, settings } = await renderHome();
     await expectProgress(MUSHAF, '50.00%', 50);
 

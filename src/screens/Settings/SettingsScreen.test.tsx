@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alert } from '../../../test/platform/alert';
 import { kv } from '../../../test/platform/kv';
 import { renderApp } from '../../../test/support/renderApp';
+import { storeSettings } from '../../../test/support/storedSettings';
 import type { SettingsService } from '../../services/SettingsService';
 
 const entry = (title: string) => screen.getByRole('button', { name: title });
@@ -54,7 +55,7 @@ describe('the Settings screen', () => {
   test.each(RESETS)(
     '"%s" asks first, then moves only its own mode',
     async (title, message, reset) => {
-      for (const [key, value] of Object.entries(AWAY)) kv.values.set(key, value);
+      storeSettings(AWAY);
       const { settings } = await renderApp('Settings');
       const before = positions(settings);
 
