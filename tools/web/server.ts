@@ -24,7 +24,7 @@ const mimeTypes: Record<string, string> = {
 };
 
 /** Headers the SQLite worker needs (shared memory requires cross-origin isolation). */
-const crossOriginIsolationHeaders = {
+export const crossOriginIsolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
