@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
+import { back } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -64,7 +65,7 @@ async function openMushafReset(page: Page) {
 }
 
 async function goBackHome(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page);
   await page.getByRole('heading', { name: 'Settings' }).waitFor({ state: 'hidden' });
 }
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { openSurahList, surahRow, timed } from './support/steps';
+import { back, openSurahList, surahRow, timed } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -129,7 +129,7 @@ test('Read: surah 2 opens at verse 1 under its title and bismillah; the dialog j
   assert.equal(await page.getByText('Scroll to Verse').count(), 0);
 
   // Warm: the files are open now.
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await back(page);
   const secondOpening = await timed(
     () => surahRow(page, '2 Al-Baqarah').click(),
     () => verseLine(page, 1).waitFor(),
@@ -145,7 +145,7 @@ test('surah 2 with five translators: time to the first verse and scrolling frame
   const { context, page } = await open({ translatorIdsForVerses: '1,2,3,4,5' });
   const firstOpening = await openSurah2(page);
   await page.getByText('Muhiuddin Khan', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await back(page);
   const secondOpening = await timed(
     () => surahRow(page, '2 Al-Baqarah').click(),
     () => verseLine(page, 1).waitFor(),
@@ -190,7 +190,7 @@ test('khatm reading stores the verse read, and Home opens it again there', async
   assert.equal(await setting(page, 'lastKhatmReadVerseNbr'), '40');
   assert.equal(await setting(page, 'lastKhatmReadSurahNbr'), '2');
 
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await back(page);
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor();
   await page.getByRole('button', { name: 'Read (Khatm mode)' }).click();
   await page.getByText('Scrolling to last position').waitFor();
@@ -218,7 +218,7 @@ test('"Next Surah" at the end of surah 114 shows surah 1 in the same screen', as
   assert.ok(Math.abs(offset) <= 2, `surah 1 shown from its top (offset ${offset})`);
 
   // One step back is Home: no screen was pushed.
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await back(page);
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor();
   await context.close();
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { silentMp3 } from '../test/support/mp3';
 import { launchBrowser } from './support/browser';
+import { back } from './support/steps';
 import {
   isAnythingPlaying,
   opfsFileSize,
@@ -60,8 +61,6 @@ const reciterRow = (page: Page, name: string, style: string) =>
     .getByRole('button')
     .filter({ has: page.getByText(name, { exact: true }) })
     .filter({ has: page.getByText(`Style: ${style}`, { exact: true }) });
-
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 test('choosing another reciter reloads Listen with its rows and stops playback', async (t) => {
   const { context, page } = await openListen();

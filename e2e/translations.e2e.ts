@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { openFatihah, timed, topButton } from './support/steps';
+import { back, openFatihah, timed, topButton } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -38,8 +38,6 @@ async function openTranslationsOfFirstVerse(page: Page): Promise<number> {
     () => translations(page).getByText(SAHEEH_1, { exact: true }).waitFor(),
   );
 }
-
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 /** Records the statements the page sends to the SQLite worker, to see which queries ran. */
 async function recordStatements(page: Page) {

@@ -32,3 +32,7 @@ export async function openFatihah(page: Page) {
  */
 export const topButton = (page: Page, label: 'Previous' | 'Next') =>
   page.getByRole('button', { name: new RegExp(`^\\W*${label}\\W*$`) });
+
+/** Taps the header's Back button of the screen on top. */
+export const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
