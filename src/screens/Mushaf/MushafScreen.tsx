@@ -10,9 +10,9 @@ import { colors, fonts, styles as themeStyles } from '../../app/theme';
 import { getVerseMenus } from '../../app/verseMenus';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
-import type { MushafPage } from '../../services/database';
-import { InputDialog } from '../shared/InputDialog';
-import { lastTokenNbrOnPage, nextPageNbr, parsePageInput, previousPageNbr } from './mushafPage';
+import { MUSHAF_PAGE_COUNT, type MushafPage } from '../../services/database';
+import { InputDialog, parseNumberInput } from '../shared/InputDialog';
+import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import { MushafPageView, type WordPress } from './MushafPageView';
 
 type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;
@@ -96,13 +96,13 @@ export function MushafScreen({ route, navigation }: Props) {
       setIsInputVisible(false);
       return;
     }
-    const pageNbr = parsePageInput(text);
-    if (pageNbr === null) {
+    const asked = parseNumberInput(text);
+    if (asked === null) {
       toast.show('Invalid page number input', 'short');
       return;
     }
     setIsInputVisible(false);
-    setCurrentPageNbr(pageNbr);
+    setCurrentPageNbr(Math.min(asked, MUSHAF_PAGE_COUNT));
   };
 
   const dialog = (

@@ -8,16 +8,6 @@ import {
 export const nextPageNbr = (pageNbr: number) => (pageNbr >= MUSHAF_PAGE_COUNT ? 1 : pageNbr + 1);
 export const previousPageNbr = (pageNbr: number) => Math.max(1, pageNbr - 1);
 
-/**
- * Reads the dialog's text as a page: a decimal whole number from its start, anything after the
- * digits ignored, capped at the last page. Null when it gives no number or one below 1.
- */
-export function parsePageInput(text: string): number | null {
-  const value = parseInt(text, 10);
-  if (Number.isNaN(value) || value < 1) return null;
-  return Math.min(value, MUSHAF_PAGE_COUNT);
-}
-
 /** The surah begins on this page: its first word here opens verse 1. Surahs 1 and 9 never get it. */
 export function showsBismillah(surah: MushafSurahGroup): boolean {
   const first = surah.verses[0]?.tokens[0];

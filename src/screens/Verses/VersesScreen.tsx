@@ -18,7 +18,7 @@ import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
-import { InputDialog } from '../shared/InputDialog';
+import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
 import { useCallbackRegistration } from '../shared/useCallbackRegistration';
@@ -34,12 +34,6 @@ const SUBSCRIBER = 'Verses';
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
-
-/** Reads a whole number from the start of the text, as typed; null when there is none. */
-function parseVerseInput(text: string): number | null {
-  const nbr = parseInt(text, 10);
-  return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
-}
 
 interface Shown {
   surah: Surah;
@@ -176,7 +170,7 @@ export function VersesScreen({ route, navigation }: Props) {
   const hideDialog = (text?: string) => {
     setIsInputVisible(false);
     if (!text) return;
-    const asked = parseVerseInput(text);
+    const asked = parseNumberInput(text);
     if (asked === null) {
       toast.show('Invalid verse number input', 'short');
       return;

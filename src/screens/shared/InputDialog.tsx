@@ -13,6 +13,12 @@ interface Props {
 
 const FADE_MS = 50;
 
+/** Reads a whole number from the start of the text as typed; null for none or one below 1. */
+export function parseNumberInput(text: string): number | null {
+  const nbr = parseInt(text, 10);
+  return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
+}
+
 /** Asks for a number; the host reads it and decides whether to close. */
 export function InputDialog({ visible, title, message, hide }: Props) {
   // The entry outlives hiding and showing: it lasts as long as the host screen.
