@@ -1,4 +1,4 @@
-// Taps and looks that the screen tests take on whatever shows a given text.
+// Taps, looks and waits that the screen tests share.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,3 +8,6 @@ export const press = (text: string | RegExp) =>
 
 /** The style of what shows `text`, its layers merged into one. */
 export const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+/** Moves the fake clock on by `ms` and lets the updates it fires settle. */
+export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -5,7 +5,7 @@ import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
-import { press } from '../../../test/support/screenActions';
+import { press, wait } from '../../../test/support/screenActions';
 import { DataService } from '../../services/DataService';
 import type { KathirRow, SababRow } from '../../services/database';
 import { sababText } from './SababScreen';
@@ -170,18 +170,18 @@ describe('Kathir and Maarif step by verse', () => {
     try {
       const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       await open('Kathir', 1);
-      await act(async () => jest.advanceTimersByTime(1000));
+      await wait(1000);
       expect(scroll).not.toHaveBeenCalled();
 
       await press('Next');
-      await act(async () => jest.advanceTimersByTime(499));
+      await wait(499);
       expect(scroll).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(1));
+      await wait(1);
       expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
 
       // Back on the verse it was opened on, the list still goes to the top.
       await act(async () => fireEvent.press(await screen.findByText('Previous')));
-      await act(async () => jest.advanceTimersByTime(500));
+      await wait(500);
       expect(scroll).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();

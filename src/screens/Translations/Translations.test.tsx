@@ -7,7 +7,7 @@ import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
 import { CallbackService } from '../../util/CallbackService';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
-import { press, styleOf } from '../../../test/support/screenActions';
+import { press, styleOf, wait } from '../../../test/support/screenActions';
 
 const surah = surahOf(5, 3, 'Al-Maidah');
 const ARABIC_NAME = 'محمد جوناگڑھی';
@@ -94,15 +94,15 @@ describe('Translations', () => {
       await press('Next');
       expect(await screen.findByText('Al-Maidah (5:2)')).toBeTruthy();
       await screen.findByText('alpha 2');
-      await act(async () => jest.advanceTimersByTime(499));
+      await wait(499);
       expect(scroll).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(1));
+      await wait(1);
       expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
 
       scroll.mockClear();
       await press('Previous');
       await screen.findByText('alpha 1');
-      await act(async () => jest.advanceTimersByTime(1000));
+      await wait(1000);
       expect(scroll).not.toHaveBeenCalled();
     } finally {
       scroll.mockRestore();

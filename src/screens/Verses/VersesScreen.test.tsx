@@ -10,7 +10,7 @@ import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
-import { press, styleOf } from '../../../test/support/screenActions';
+import { press, styleOf, wait } from '../../../test/support/screenActions';
 
 const surahs: Surah[] = [
   { id: 1, name: 'Al-Fatihah', nameAr: 'الفاتحة', verseCount: 7, pageNbr: 1 },
@@ -68,7 +68,6 @@ async function openVerses(surahId: number, options: { isKhatm?: boolean; verse?:
 
 const verseList = () =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onViewableItemsChanged)!;
-const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   sql.useDirectory(fixture());

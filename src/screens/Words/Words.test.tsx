@@ -5,7 +5,7 @@ import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
-import { press } from '../../../test/support/screenActions';
+import { press, wait } from '../../../test/support/screenActions';
 
 const surah = surahOf(3, 3, 'Al-Imran');
 const word = (verseNbr: number, tokenNbr: number, token: string, more: object = {}) => ({
@@ -85,7 +85,7 @@ describe('Words', () => {
       await press('Next');
       await screen.findByText('ٱللَّهُ');
       expect(screen.getByText('Previous')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(500));
+      await wait(500);
       expect(scroll).toHaveBeenCalledWith({ y: 0, animated: true });
 
       await press('Next');
