@@ -1,8 +1,10 @@
-import { AmiriQuran_400Regular } from '@expo-google-fonts/amiri-quran';
-import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa';
-import { OpenSans_400Regular, OpenSans_700Bold } from '@expo-google-fonts/open-sans';
-import { ScheherazadeNew_700Bold } from '@expo-google-fonts/scheherazade-new';
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal';
+// One weight at a time: a package's index would bring every weight into the build.
+import { AmiriQuran_400Regular } from '@expo-google-fonts/amiri-quran/400Regular';
+import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa/700Bold';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { ScheherazadeNew_700Bold } from '@expo-google-fonts/scheherazade-new/700Bold';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import HappyMonkey_400Regular from '@fontsource/happy-monkey/files/happy-monkey-latin-400-normal.woff';
 
 import { arabicFonts, fonts } from './theme';
