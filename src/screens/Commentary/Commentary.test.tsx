@@ -103,6 +103,7 @@ describe('Kathir and Maarif step by verse', () => {
         ],
         Maarif: [
           { chapterId: 9, verseNbr: 12, content: 'Heading', isHeader: 1 },
+          { chapterId: 9, verseNbr: 12, content: 'عنوان', isHeader: 1, isArabic: 1 },
           { chapterId: 9, verseNbr: 12, content: 'Body', isHeader: 0 },
         ],
       }),
@@ -135,6 +136,10 @@ describe('Kathir and Maarif step by verse', () => {
     await open('Maarif', 12);
     const heading = await screen.findByText('Heading');
     expect(StyleSheet.flatten(heading.props.style).fontWeight).toBe('bold');
+    expect(StyleSheet.flatten(screen.getByText('عنوان').props.style)).toMatchObject({
+      fontFamily: 'Al-Qalam-Quran',
+      fontWeight: 'bold',
+    });
     expect(StyleSheet.flatten(screen.getByText('Body').props.style).fontWeight).toBeUndefined();
     expect(screen.queryByText('Next')).toBeNull();
   });

@@ -22,7 +22,7 @@ function ParagraphRow({ row, bold }: { row: KathirRow; bold?: boolean }) {
   if (row.isArabic) {
     return (
       <View style={rowStyles.arabicBand}>
-        <Text selectable style={rowStyles.arabic}>
+        <Text selectable style={[rowStyles.arabic, bold && rowStyles.arabicBold]}>
           {row.content}
         </Text>
       </View>
@@ -83,6 +83,8 @@ export const sabab = {
 const rowStyles = StyleSheet.create({
   arabicBand: { backgroundColor: colors.light9, padding: 8 },
   arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22 },
+  // A heading in Arabic keeps the Quran font and is only made heavier.
+  arabicBold: { fontWeight: 'bold' },
   latinBand: { backgroundColor: colors.light10, padding: 8 },
   latin: { fontFamily: fonts.long, textAlign: 'left' },
   bold: { fontFamily: fonts.longBold, fontWeight: 'bold' },
