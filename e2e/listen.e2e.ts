@@ -136,21 +136,22 @@ test('free listening: a stored file survives a reload, plays, pauses and stops; 
   await playing(page, false);
   await button(page, 'Play').click();
   await playing(page, true);
-  // Dragging the slider pauses; letting go at 80 % plays on from there.
+  // Dragging the slider pauses; letting go at 60 % plays on from there. The check of playing
+  // comes first: the surah has under three seconds left, which a busy machine can use up.
   const slider = (await page.getByRole('slider').boundingBox())!;
   const y = slider.y + slider.height / 2;
   await page.mouse.move(slider.x + 10, y);
   await page.mouse.down();
-  await page.mouse.move(slider.x + slider.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(slider.x + slider.width * 0.4, y, { steps: 5 });
   await button(page, 'Play').waitFor();
-  await page.mouse.move(slider.x + slider.width * 0.8, y, { steps: 5 });
+  await page.mouse.move(slider.x + slider.width * 0.6, y, { steps: 5 });
   await page.mouse.up();
   await button(page, 'Pause').waitFor();
+  await playing(page, true);
   await page
     .getByTestId('elapsed-time')
-    .getByText(/^00:00:0[5-7]$/)
+    .getByText(/^00:00:0[3-6]$/)
     .waitFor();
-  await playing(page, true);
   await button(page, 'Back').click();
   await playing(page, false);
   assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
