@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import { connectSlice, type SliceProps } from '../../store/store';
 import { CallbackService } from '../../util/CallbackService';
 import { PlayerBar } from './PlayerBar';
 import { ROW_HEIGHT, SurahRow, type RowIcon } from './SurahRow';
+import { IconButton } from './IconButton';
 
 type Props = SliceProps<'listen', typeof actionCreators> &
   StackScreenProps<RootStackParamList, 'Listen'>;
@@ -226,15 +226,13 @@ function ListenScreenView(props: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.reciterBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose reciter"
+        <IconButton
+          icon="ellipsis-h"
+          size={24}
+          label="Choose reciter"
           onPress={() => navigation.navigate('Reciters')}
-          hitSlop={8}
           style={styles.barButton}
-        >
-          <FontAwesome name="ellipsis-h" size={24} color={colors.light10} />
-        </Pressable>
+        />
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.navigate('Reciters')}
@@ -245,25 +243,21 @@ function ListenScreenView(props: Props) {
           </Text>
         </Pressable>
         {isDownloadingAll ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel downloading all"
+          <IconButton
+            icon="times-circle"
+            size={24}
+            label="Cancel downloading all"
             onPress={props.cancelDownloadingAll}
-            hitSlop={8}
             style={styles.barButton}
-          >
-            <FontAwesome name="times-circle" size={24} color={colors.light10} />
-          </Pressable>
+          />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Download all surahs"
+          <IconButton
+            icon="download"
+            size={24}
+            label="Download all surahs"
             onPress={props.downloadAll}
-            hitSlop={8}
             style={styles.barButton}
-          >
-            <FontAwesome name="download" size={24} color={colors.light10} />
-          </Pressable>
+          />
         )}
       </View>
       <FlatList

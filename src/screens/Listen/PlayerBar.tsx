@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import type { SurahRecitation } from '../../services/database';
 import { AudioState, type Progress } from '../../store/listenSlice';
 import { Utils } from '../../util/Utils';
+import { IconButton } from './IconButton';
 
 export interface PlayerBarProps {
   progress: Progress;
@@ -41,38 +41,28 @@ export function PlayerBar(props: PlayerBarProps) {
         </Text>
         <View style={styles.buttons}>
           {canStep && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous surah"
+            <IconButton
+              icon="step-backward"
+              size={22}
+              label="Previous surah"
               onPress={props.onPrevious}
-              hitSlop={8}
               style={styles.step}
-            >
-              <FontAwesome name="step-backward" size={22} color={colors.light10} />
-            </Pressable>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
-            onPress={props.onPlayPress}
-            hitSlop={8}
-          >
-            <FontAwesome
-              name={isPlaying ? 'pause-circle' : 'play-circle'}
-              size={48}
-              color={colors.light10}
             />
-          </Pressable>
+          )}
+          <IconButton
+            icon={isPlaying ? 'pause-circle' : 'play-circle'}
+            size={48}
+            label={isPlaying ? 'Pause' : 'Play'}
+            onPress={props.onPlayPress}
+          />
           {canStep && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next surah"
+            <IconButton
+              icon="step-forward"
+              size={22}
+              label="Next surah"
               onPress={props.onNext}
-              hitSlop={8}
               style={styles.step}
-            >
-              <FontAwesome name="step-forward" size={22} color={colors.light10} />
-            </Pressable>
+            />
           )}
         </View>
         <Pressable
