@@ -8,6 +8,7 @@ import { colors, fonts } from '../../app/theme';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import type { SettingsService } from '../../services/SettingsService';
 import { ListEnd } from '../shared/listParts';
+import { Credits } from './Credits';
 
 interface Entry {
   title: string;
@@ -81,7 +82,12 @@ export function SettingsScreen() {
           {item.subtitle ? <Text style={styles.subtitle}>{item.subtitle}</Text> : null}
         </Pressable>
       )}
-      ListFooterComponent={ListEnd}
+      ListFooterComponent={
+        <>
+          <Credits />
+          <ListEnd />
+        </>
+      }
     />
   );
 }

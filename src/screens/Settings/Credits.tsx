@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+
+const credits = [
+  'Quran text (Uthmani), surah names, transliteration and translations: quran-json, CC BY 4.0.',
+  'Mushaf pages and verses of prostration: quran-meta, MIT licence.',
+  'Word by word meanings and transliterations: holy-quran-word-by-word-full-data, ISC licence.',
+  'Fonts: Amiri Quran, Scheherazade New, Tajawal, Comfortaa, Open Sans and Happy Monkey, SIL Open Font License. Icons: Font Awesome.',
+];
+
+/** Where the content and fonts come from, as their licences ask. */
+export function Credits() {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.heading}>Credits</Text>
+      {credits.map((line) => (
+        <Text key={line} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 12, marginTop: 24 },
+  heading: { fontFamily: fonts.shortBold, fontSize: 14, color: colors.dark0, marginBottom: 6 },
+  line: { fontFamily: fonts.long, fontSize: 12, color: colors.gray, marginBottom: 4 },
+});
