@@ -31,14 +31,17 @@ function verseLine(page: Page, verseNbr: number): Locator {
 /** The row that holds a verse line: its parent. */
 const rowOf = (line: Locator) => line.locator('..');
 
-/** Distance from the top of the scrolling list to the top of the row. */
+/**
+ * Distance from the top of the scrolling list to the top of the row; NaN while the row is out
+ * of the page (the list draws rows in windows and drops those it scrolled past).
+ */
 async function offsetFromListTop(row: Locator): Promise<number> {
   return row.evaluate((element) => {
     let list = element.parentElement;
     while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
       list = list.parentElement;
     }
-    if (!list) throw new Error('no scrolling list around the row');
+    if (!list) return Number.NaN;
     return element.getBoundingClientRect().top - list.getBoundingClientRect().top;
   });
 }
