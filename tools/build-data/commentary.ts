@@ -94,7 +94,13 @@ function byVerse<T>(rows: T[], key: (r: T) => [number, number]): T[] {
     .map((x) => x.r);
 }
 
-export function parseKathir(text: string, file: string, verseCounts: number[]): KathirRow[] {
+// Kathir and Maarif share their paragraph lines; `more` reads what a table adds to them.
+function parseParagraphs<T extends object>(
+  text: string,
+  file: string,
+  verseCounts: number[],
+  more: (rd: Reader, obj: Obj, where: string) => T,
+): (KathirRow & T)[] {
   const rd = new Reader(file, verseCounts);
   const rows = rd.lines(text).map(({ obj, where }) => {
     const chapterId = rd.surah(obj, where);
@@ -104,25 +110,20 @@ export function parseKathir(text: string, file: string, verseCounts: number[]): 
       verseNbr: rd.verse(obj, 'verseNbr', chapterId, where),
       content,
       isArabic: rd.flag(obj, 'isArabic', where, looksArabic(content)),
+      ...more(rd, obj, where),
     };
   });
   return byVerse(rows, (r) => [r.chapterId, r.verseNbr]);
 }
 
+export function parseKathir(text: string, file: string, verseCounts: number[]): KathirRow[] {
+  return parseParagraphs(text, file, verseCounts, () => ({}));
+}
+
 export function parseMaarif(text: string, file: string, verseCounts: number[]): MaarifRow[] {
-  const rd = new Reader(file, verseCounts);
-  const rows = rd.lines(text).map(({ obj, where }) => {
-    const chapterId = rd.surah(obj, where);
-    const content = rd.text(obj, 'content', where);
-    return {
-      chapterId,
-      verseNbr: rd.verse(obj, 'verseNbr', chapterId, where),
-      content,
-      isArabic: rd.flag(obj, 'isArabic', where, looksArabic(content)),
-      isHeader: rd.flag(obj, 'isHeader', where, false),
-    };
-  });
-  return byVerse(rows, (r) => [r.chapterId, r.verseNbr]);
+  return parseParagraphs(text, file, verseCounts, (rd, obj, where) => ({
+    isHeader: rd.flag(obj, 'isHeader', where, false),
+  }));
 }
 
 export function parseMaududi(text: string, file: string, verseCounts: number[]): MaududiRow[] {
