@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { kv } from '../../test/platform/kv';
+import { splash } from '../../test/platform/splash';
 import { SettingsService } from '../services/SettingsService';
 import App from './App';
 
@@ -23,11 +24,12 @@ describe('the root view', () => {
     expect(await screen.findByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
   });
 
-  test('settings that cannot be read offer a retry, which then shows Home', async () => {
+  test('settings that cannot be read offer a retry, in sight, which then shows Home', async () => {
     kv.failReads = true;
     render(<App />);
     const retry = await screen.findByText('Retry');
     expect(kv.writes).toEqual([]);
+    expect(splash.hideCount).toBe(1);
 
     kv.failReads = false;
     fireEvent.press(retry);

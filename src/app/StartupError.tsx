@@ -1,9 +1,15 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { splash } from '../platform/splash';
 import { colors } from './theme';
 
 /** Shown when the settings cannot be read, instead of a blank screen that waits forever. */
 export function StartupError({ onRetry }: { onRetry: () => void }) {
+  // Home, which normally hides the launch screen, is not there to do it.
+  useEffect(() => {
+    splash.hide();
+  }, []);
   return (
     <View style={styles.container}>
       <Text style={styles.message}>Your settings could not be read.</Text>
