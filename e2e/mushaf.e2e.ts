@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { openSurahList, surahRow } from './support/steps';
+import { back, openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -122,21 +122,47 @@ test('a tapped word opens its grammar through "Word" and its verse\'s translatio
   await context.close();
 });
 
-test('pages draw quickly: the first one and each after "Next"', async (t) => {
+// Surahs of the list whose first pages no test has read before: each opening reads afresh.
+const FIRST_PAGES: [row: string, pageNbr: number][] = [
+  ['2 Al-Baqarah', 2],
+  ["3 Ali 'Imran", 50],
+  ['4 An-Nisa', 77],
+  ["6 Al-An'am", 128],
+  ["7 Al-A'raf", 151],
+  ['8 Al-Anfal', 177],
+  ['9 At-Tawbah', 187],
+  ['10 Yunus', 208],
+  ['11 Hud', 221],
+  ['12 Yusuf', 235],
+];
+
+test('pages draw quickly: the first one of a new screen and each after "Next"', async (t) => {
   const { context, page } = await openApp(browser, {
     localStorage: { lastKhatmMushafPageNbr: '400' },
   });
-  const first = await timeUntilDrawn(page, 'Mushaf (Khatm mode)', 400);
+  await openSurahList(page, 'Mushaf');
+  const first: number[] = [];
+  for (const [row, pageNbr] of FIRST_PAGES) {
+    await surahRow(page, row).waitFor();
+    first.push(await timeUntilDrawn(page, row, pageNbr));
+    await back(page);
+    await page.getByRole('heading', { name: 'Quran' }).waitFor();
+  }
+  await back(page);
+  first.push(await timeUntilDrawn(page, 'Mushaf (Khatm mode)', 400));
   const next: number[] = [];
   for (let pageNbr = 401; pageNbr <= 450; pageNbr++) {
     next.push(await timeUntilDrawn(page, 'Next', pageNbr));
   }
-  const { median, p95 } = summary(next);
+  const cold = summary(first);
+  const turned = summary(next);
   t.diagnostic(
-    `first page ${first.toFixed(0)} ms; "Next" median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`,
+    `first page of a new screen median ${cold.median.toFixed(0)} ms, p95 ${cold.p95.toFixed(0)} ms ` +
+      `(the session's first ${first[0].toFixed(0)} ms); ` +
+      `"Next" median ${turned.median.toFixed(0)} ms, p95 ${turned.p95.toFixed(0)} ms`,
   );
   // Generous bounds: a regression to seconds per page shows, a slow machine does not.
-  assert.ok(first < 3000, `first page took ${first} ms`);
-  assert.ok(p95 < 1000, `"Next" p95 ${p95} ms`);
+  assert.ok(cold.p95 < 3000, `first page p95 ${cold.p95} ms`);
+  assert.ok(turned.p95 < 1000, `"Next" p95 ${turned.p95} ms`);
   await context.close();
 });
