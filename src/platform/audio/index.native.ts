@@ -1,6 +1,7 @@
-import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
+import { setIsAudioActiveAsync } from 'expo-audio';
 import { File } from 'expo-file-system';
 
+import { updateAudioMode } from './audioMode';
 import { ExpoSound } from './expoSound';
 import { nowPlaying } from './nowPlaying';
 import type { AudioCapability } from './types';
@@ -17,7 +18,7 @@ export const audio: AudioCapability = {
     return nowPlaying.track(sound);
   },
   setPlaybackCategory: () =>
-    setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'doNotMix' }),
+    updateAudioMode({ playsInSilentMode: true, interruptionMode: 'doNotMix' }),
   // Turning expo-audio's session off would also refuse the next play, which starts before the
   // session is activated again; the player releases the session by itself when it stops.
   setSessionActive: (active) => (active ? setIsAudioActiveAsync(true) : Promise.resolve()),

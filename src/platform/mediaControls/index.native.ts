@@ -1,5 +1,6 @@
-import { setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
 
+import { updateAudioMode } from '../audio/audioMode';
 import type { ExpoSound } from '../audio/expoSound';
 import { nowPlaying } from '../audio/nowPlaying';
 import { CommandTable } from './commands';
@@ -55,7 +56,7 @@ export const mediaControls: MediaControlsCapability = {
   setElapsedTime: () => undefined,
   setPlaybackState: () => undefined,
   enableBackgroundMode(enabled) {
-    setAudioModeAsync({ shouldPlayInBackground: enabled }).catch(() => undefined);
+    updateAudioMode({ shouldPlayInBackground: enabled }).catch(() => undefined);
   },
   // With "doNotMix" the player already pauses for calls and other apps' audio.
   handleAudioInterruptions: () => undefined,
