@@ -324,7 +324,7 @@ describe('downloads', () => {
     expect(listen().downloadState!.recitation).toBe(row(1));
   });
 
-  test('manual downloads and redownloads are refused while download-all runs', async () => {
+  test('manual downloads and redownloads are refused while download-all runs, keeping the file', async () => {
     setUp({ downloaded: { 2: 1 } });
     server.fallback = () => ({ body: silentMp3(2), options: { chunkBytes: 100, delayMs: 60_000 } });
     await open(false);
@@ -336,6 +336,9 @@ describe('downloads', () => {
       messages.manualWhileAll,
       messages.manualWhileAll,
     ]);
+    expect(row(2).isDownloaded).toBeTruthy();
+    expect(existsSync(pathOf(2))).toBe(true);
+    await until(() => server.requests.length > 0);
     dispatch(actionCreators.cancelDownloadingAll());
     expect(listen()).toMatchObject({ isDownloadingAll: false, downloadState: null });
     await until(() => DownloadService.getInstance().currentRecitation === null);

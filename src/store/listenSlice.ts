@@ -448,11 +448,14 @@ const deleteFile = task((ops, recitation: SurahRecitation) =>
   ops.deleteRecitationFile(recitation).then(() => undefined),
 );
 
-const redownloadFile = task((ops, recitation: SurahRecitation) =>
-  ops.deleteRecitationFile(recitation).then((deleted) => {
-    if (deleted) ops.startDownload(recitation, false);
-  }),
-);
+const redownloadFile = task(async (ops, recitation: SurahRecitation) => {
+  // The download would be refused: the file is kept rather than deleted for nothing.
+  if (ops.state().isDownloadingAll) {
+    toast.show(messages.manualWhileAll);
+    return;
+  }
+  if (await ops.deleteRecitationFile(recitation)) ops.startDownload(recitation, false);
+});
 
 const onExit = task((ops) => {
   loadGeneration += 1;
