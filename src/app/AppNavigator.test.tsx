@@ -86,7 +86,8 @@ describe('the stack of screens', () => {
     const { navigation, go } = renderStack();
     go(() => navigation.navigate(name as any, params as any));
     expect(topTitle()).toBe(title);
-    expect(screen.getAllByLabelText('Back').length).toBeGreaterThan(0);
+    // Home, beneath, has none.
+    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
   });
 
   test.each([
@@ -122,5 +123,6 @@ describe('the stack of screens', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Translators');
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     expect(navigation.getCurrentRoute()?.name).toBe('Translations');
+    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
   });
 });

@@ -98,15 +98,11 @@ export function AppNavigator() {
           component={screens[name]}
           options={({ route, navigation }) => ({
             title: routeTitle(name, route.params as Params),
-            headerLeft: navigation.canGoBack()
-              ? () => (
-                  <HeaderButton
-                    icon="chevron-left"
-                    label="Back"
-                    onPress={() => navigation.goBack()}
-                  />
-                )
-              : () => null,
+            // The header's own answer: only a screen with one beneath it has a way back.
+            headerLeft: ({ canGoBack, onPress }) =>
+              canGoBack && onPress ? (
+                <HeaderButton icon="chevron-left" label="Back" onPress={onPress} />
+              ) : null,
             headerRight: headerRight(name, route.params as Params, navigation as Navigation),
           })}
         />
