@@ -170,7 +170,7 @@ describe('Kathir and Maarif step by verse', () => {
     expect(screen.queryByText('Stale')).toBeNull();
   });
 
-  test('the list goes back to its top 500 ms after a change of verse, not on opening', async () => {
+  test('the list goes back to its top 500 ms after a change of verse, not on opening nor on coming back', async () => {
     jest.useFakeTimers();
     try {
       const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
@@ -184,10 +184,10 @@ describe('Kathir and Maarif step by verse', () => {
       await wait(1);
       expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
 
-      // Back on the verse it was opened on, the list still goes to the top.
+      // Back on the verse it was opened on, the place in the list is kept.
       await act(async () => fireEvent.press(await screen.findByText('Previous')));
-      await wait(500);
-      expect(scroll).toHaveBeenCalledTimes(2);
+      await wait(1000);
+      expect(scroll).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -45,7 +45,7 @@ export function createVerseCommentaryScreen<Row extends { id: number }>(
         : { start: value.askedVerseNbr, end: value.askedVerseNbr });
     }
 
-    useScrollBack(targetVerseNbr, isLoading, () =>
+    useScrollBack(targetVerseNbr, verse.verseNbr, isLoading, () =>
       list.current?.scrollToOffset({ offset: 0, animated: true }),
     );
 

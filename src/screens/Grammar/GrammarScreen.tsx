@@ -77,7 +77,7 @@ export function GrammarScreen({ route }: Props) {
     [] as TokenSegment[],
   );
 
-  useScrollBack(currentTokenNbr, isLoading, () =>
+  useScrollBack(currentTokenNbr, token.tokenNbr, isLoading, () =>
     list.current?.scrollToOffset({ offset: 0, animated: true }),
   );
 

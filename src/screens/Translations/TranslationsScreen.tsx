@@ -50,14 +50,9 @@ export function TranslationsScreen({ route }: Props) {
     [] as TranslationRow[],
   );
 
-  const shownVerseNbr = useRef(currentVerseNbr);
-  shownVerseNbr.current = currentVerseNbr;
-  // Coming back to the verse the screen was opened with keeps the place in the list.
-  useScrollBack(currentVerseNbr, isLoading, () => {
-    if (shownVerseNbr.current !== verse.verseNbr) {
-      list.current?.scrollToOffset({ offset: 0, animated: true });
-    }
-  });
+  useScrollBack(currentVerseNbr, verse.verseNbr, isLoading, () =>
+    list.current?.scrollToOffset({ offset: 0, animated: true }),
+  );
 
   useCallbackRegistration('onTranslatorsDetailedChanged', SUBSCRIBER, refresh);
 

@@ -56,7 +56,9 @@ export function WordsScreen({ route, navigation }: Props) {
     [] as Token[],
   );
 
-  useScrollBack(currentVerseNbr, isLoading, () => view.current?.scrollTo({ y: 0, animated: true }));
+  useScrollBack(currentVerseNbr, verse.verseNbr, isLoading, () =>
+    view.current?.scrollTo({ y: 0, animated: true }),
+  );
 
   // Read at tap time, so the count is that of the verse on screen.
   const count = useRef(0);

@@ -4,10 +4,15 @@ const SCROLL_BACK_DELAY_MS = 500;
 
 /**
  * Scrolls back to the top a moment after the user stepped to another verse or word, so the new
- * content is read from its start. Not on the first showing, and not when the change came while a
- * query was running.
+ * content is read from its start. Not on the first showing, not on coming back to the one the
+ * screen was opened with (its place is kept), and not when the change came while a query was running.
  */
-export function useScrollBack(position: number, isLoading: boolean, scrollToTop: () => void) {
+export function useScrollBack(
+  position: number,
+  openedPosition: number,
+  isLoading: boolean,
+  scrollToTop: () => void,
+) {
   const shownPosition = useRef(position);
   const scrollRef = useRef(scrollToTop);
   scrollRef.current = scrollToTop;
@@ -17,8 +22,8 @@ export function useScrollBack(position: number, isLoading: boolean, scrollToTop:
   useEffect(() => {
     if (shownPosition.current === position) return;
     shownPosition.current = position;
-    if (loadingAtChange.current) return;
+    if (loadingAtChange.current || position === openedPosition) return;
     const timer = setTimeout(() => scrollRef.current(), SCROLL_BACK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [position]);
+  }, [position, openedPosition]);
 }
