@@ -324,6 +324,17 @@ describe('downloads', () => {
     expect(listen().downloadState!.recitation).toBe(row(1));
   });
 
+  test('with a saved reciter the database lacks, download and download-all do nothing', async () => {
+    setUp({ settings: { selectedReciterId: '99' } });
+    await open(false);
+    expect(listen().selectedReciter).toBeNull();
+    dispatch(actionCreators.download(row(1)));
+    dispatch(actionCreators.downloadAll());
+    expect(listen()).toMatchObject({ isDownloadingAll: false, downloadState: null });
+    expect(toast.texts).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
   test('manual downloads and redownloads are refused while download-all runs, keeping the file', async () => {
     setUp({ downloaded: { 2: 1 } });
     server.fallback = () => ({ body: silentMp3(2), options: { chunkBytes: 100, delayMs: 60_000 } });

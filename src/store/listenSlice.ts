@@ -403,6 +403,8 @@ const download = task((ops, recitation: SurahRecitation) => {
 });
 
 const downloadAll = task((ops) => {
+  // Without a reciter there is nothing to download from, and no download to blame.
+  if (!ops.state().selectedReciter) return;
   const run = ++downloadAllRun;
   ops.update({ isDownloadingAll: true });
   const queue = new Queue<SurahRecitation>();
