@@ -106,6 +106,17 @@ test('commentary rows and the verse flags agree', () => {
   expect(tafsir.prepare('SELECT content FROM Sabab').pluck().all()).toEqual([
     'First paragraph.-r-nSecond paragraph.',
   ]);
+  // Stored in reading order, whatever the order of the files; paragraphs of a verse as written.
+  const stored = (sql: string) => tafsir.prepare(sql).pluck().all();
+  expect(
+    stored(
+      `SELECT chapterId || ':' || verseNbr || ' ' || substr(content, 1, 5) FROM Kathir ORDER BY rowid`,
+    ),
+  ).toEqual(['1:1 The c', '1:1 بِسۡم', '1:1 A thi', '2:255 This ']);
+  expect(stored(`SELECT chapterId || ':' || startVerseNbr FROM Maududi ORDER BY rowid`)).toEqual([
+    '1:1',
+    '2:5',
+  ]);
   tafsir.close();
 });
 
