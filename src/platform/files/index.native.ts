@@ -19,15 +19,24 @@ async function transfer(
     const file = new File(path);
     // A partial file of an earlier attempt is written over.
     if (file.exists) file.delete();
+    let announced = -1;
     const task = File.createDownloadTask(url, file, {
       sessionType: 'foreground',
       signal,
-      onProgress: ({ bytesWritten, totalBytes }) =>
-        progress.update(bytesWritten, totalBytes >= 0 ? totalBytes : null),
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        announced = totalBytes;
+        progress.update(bytesWritten, totalBytes >= 0 ? totalBytes : null);
+      },
     });
     const stored = await task.downloadAsync();
     if (!stored) throw cancelledError();
-    return { bytesWritten: new File(path).size ?? 0 };
+    const bytesWritten = new File(path).size ?? 0;
+    // A connection cut short can still end the task as done: the file is not the whole surah.
+    if (announced > 0 && bytesWritten < announced) {
+      new File(path).delete();
+      throw new Error(`Transfer ended after ${bytesWritten} of ${announced} bytes`);
+    }
+    return { bytesWritten };
   } catch (error) {
     throw signal.aborted ? cancelledError() : error;
   } finally {
