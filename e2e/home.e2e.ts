@@ -104,6 +104,17 @@ test('"Read (Khatm mode)" opens the saved surah at the saved verse', async () =>
   });
   await tile(page, 'Read (Khatm mode)').click();
   await page.getByRole('heading', { name: 'Al-Baqarah (2) (Khatm mode)' }).waitFor();
+  // Past verse 20 the toast tells of the scroll; the verse ends with its ornate number ۲۵۵.
+  await page.getByText('Scrolling to last position').waitFor();
+  const verse255 = page.getByText(/\uFD3F\u06F2\u06F5\u06F5\uFD3E$/);
+  await verse255.waitFor();
+  await page.waitForFunction(
+    (line) => {
+      const { top, bottom } = line!.getBoundingClientRect();
+      return top >= 0 && bottom <= innerHeight;
+    },
+    await verse255.elementHandle(),
+  );
   await context.close();
 });
 
