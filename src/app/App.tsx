@@ -11,10 +11,9 @@ import { offline } from '../platform/offline';
 import { ToastHost } from '../platform/toast';
 import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
-import { store } from '../store/store';
+import { createAppStore, type AppStore } from '../store/store';
 import { AppNavigator } from './AppNavigator';
 import { fontSources } from './fonts';
-import { SettingsContext } from './SettingsContext';
 import { StartupError } from './StartupError';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -24,12 +23,15 @@ offline.start();
 
 /** The root view: draws nothing until the settings (and fonts) are loaded. */
 export default function App() {
-  const [settings, setSettings] = useState<SettingsService | null>(null);
+  const [store, setStore] = useState<AppStore | null>(null);
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fontSources);
 
   const loadSettings = useCallback(() => {
-    SettingsService.getInstance().then(setSettings, () => setSettingsFailed(true));
+    SettingsService.getInstance().then(
+      (settings) => setStore((created) => created ?? createAppStore(settings)),
+      () => setSettingsFailed(true),
+    );
   }, []);
   useEffect(loadSettings, [loadSettings]);
   const retry = () => {
@@ -38,18 +40,16 @@ export default function App() {
   };
 
   if (settingsFailed) return <StartupError onRetry={retry} />;
-  if (!settings || !(fontsLoaded || fontError)) return null;
+  if (!store || !(fontsLoaded || fontError)) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SettingsContext.Provider value={settings}>
-        <Provider store={store}>
-          <ActionSheetProvider>
-            <NavigationContainer>
-              <AppNavigator />
-            </NavigationContainer>
-          </ActionSheetProvider>
-        </Provider>
-      </SettingsContext.Provider>
+      <Provider store={store}>
+        <ActionSheetProvider>
+          <NavigationContainer>
+            <AppNavigator />
+          </NavigationContainer>
+        </ActionSheetProvider>
+      </Provider>
       <UpdatePrompt />
       <AlertHost />
       <ToastHost />

@@ -16,6 +16,7 @@ import { DataService } from '../services/DataService';
 import { DownloadService } from '../services/DownloadService';
 import { SettingsService } from '../services/SettingsService';
 import { actionCreators, AudioState, enableRemoteControls, messages } from './listenSlice';
+import { settingsActions } from './settingsSlice';
 import { createAppStore, type AppStore } from './store';
 
 const RECITER = 65;
@@ -83,12 +84,13 @@ function setUp({ downloaded = {}, settings = {} }: Setup = {}) {
   SettingsService.resetForTests();
 }
 
-let store: AppStore;
-const listen = () => store.getState().listen;
+let store: AppStore | null;
+const listen = () => store!.getState().listen;
 const row = (surahNbr: number) => listen().surahRecitations[surahNbr - 1];
-const dispatch = <R>(task: (...args: never[]) => R) => store.dispatch(task as never) as R;
+const dispatch = <R>(task: (...args: never[]) => R) => store!.dispatch(task as never) as R;
 
 async function open(isKhatm: boolean) {
+  store ??= createAppStore(await SettingsService.getInstance());
   dispatch(actionCreators.fetchData(isKhatm));
   await until(() => !listen().isLoading, 'the rows');
 }
@@ -104,13 +106,13 @@ const keyWrites = (key: string) => kv.writes.filter(([k]) => k === key).map(([, 
 beforeEach(async () => {
   server = await startAudioServer();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  store = createAppStore();
+  store = null;
   server.fallback = (path) =>
     /^\/r(65|7)\/\d{3}\.mp3$/.test(path) ? { body: silentMp3(2), options: {} } : null;
 });
 
 afterEach(async () => {
-  dispatch(actionCreators.onExit());
+  if (store) dispatch(actionCreators.onExit());
   await until(() => DownloadService.getInstance().currentRecitation === null, 'downloads to end');
   AudioService.getInstance().supersedeAll();
   jest.clearAllTimers();
@@ -405,7 +407,11 @@ describe('downloads', () => {
     });
 
     storeFile(5, 3);
-    row(5).isDownloaded = 1;
+    const rows = listen().surahRecitations;
+    const restored = { ...row(5), isDownloaded: 1 as const };
+    store!.dispatch(
+      actionCreators.update({ surahRecitations: rows.map((r, i) => (i === 4 ? restored : r)) }),
+    );
     await dispatch(actionCreators.redownloadFile(row(5)));
     expect(listen().downloadState!.recitation).toBe(row(5));
     await until(() => listen().downloadState === null);
@@ -498,18 +504,14 @@ describe('playback', () => {
     expect(listen()).toMatchObject({ audioState: AudioState.stopped, currentRecitation: null });
   });
 
-  test('a change of reciter stops playback and cancels downloads when the new rows arrive', async () => {
+  test('a change of reciter while open stops playback and downloads when the new rows arrive', async () => {
     setUp({ settings: { lastListenSurahNbr: '2' }, downloaded: { 2: 10 } });
     server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
     await open(false);
     dispatch(actionCreators.play(row(2), true));
     await settle();
     dispatch(actionCreators.download(row(3)));
-    const settings = await SettingsService.getInstance();
-    settings.setSelectedReciterId(OTHER_RECITER);
-    const names = settings.getListeners('selectedReciterId');
-    expect(names).toEqual(['listen']);
-    names.forEach((name) => settings.listeners.selectedReciterId[name]!());
+    store!.dispatch(settingsActions.reciterSelected(OTHER_RECITER));
     expect(listen().audioState).toBe(AudioState.playing);
 
     await until(() => !listen().isLoading, 'the new rows');
@@ -519,8 +521,13 @@ describe('playback', () => {
     expect(audio.lastSound!.isReleased).toBe(true);
     await until(() => DownloadService.getInstance().currentRecitation === null);
 
+    expect(keyWrites('selectedReciterId')).toEqual([String(OTHER_RECITER)]);
+
+    // Closed, the slice no longer follows the choice; the next opening reads it.
     dispatch(actionCreators.onExit());
-    expect(settings.getListeners('selectedReciterId')).toEqual([]);
+    store!.dispatch(settingsActions.reciterSelected(RECITER));
+    await settle();
+    expect(listen()).toMatchObject({ isLoading: false, selectedReciter: { id: OTHER_RECITER } });
   });
 
   test('enableRemoteControls shows the five controls the screen handles', () => {

@@ -131,7 +131,7 @@ describe('moving through pages', () => {
     await screen.findByTestId('mushaf-page-1');
     const saved = kv.writes.filter(([key]) => key === 'lastKhatmMushafPageNbr').map(([, v]) => v);
     expect(saved).toEqual(['604', '1', '2', '1']);
-    expect(settings.lastKhatmMushafPageNbr).toBe(1);
+    expect(settings().lastKhatmMushafPageNbr).toBe(1);
   });
 
   test('free reading saves nothing', async () => {

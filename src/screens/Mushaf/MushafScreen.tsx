@@ -5,12 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
 import { colors, fonts, styles as themeStyles } from '../../app/theme';
 import { getVerseMenus } from '../../app/verseMenus';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { MUSHAF_PAGE_COUNT, type MushafPage } from '../../services/database';
+import { useAppDispatch } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import { MushafPageView, type WordPress } from './MushafPageView';
@@ -28,7 +29,7 @@ const CANCEL_OPTION = 'Cancel';
 /** The mushaf, one printed page at a time. */
 export function MushafScreen({ route, navigation }: Props) {
   const { pageNbr: routePageNbr, isKhatm } = route.params;
-  const settings = useSettings();
+  const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
   const [shown, setShown] = useState<ShownPage | null>(null);
@@ -55,8 +56,8 @@ export function MushafScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (currentPageNbr !== routePageNbr) scrollView.current?.scrollTo({ y: 0, animated: true });
     // Every page shown in khatm mode is saved, going back as well.
-    if (isKhatm) settings.setLastKhatmMushafPageNbr(currentPageNbr);
-  }, [currentPageNbr, routePageNbr, isKhatm, settings]);
+    if (isKhatm) dispatch(settingsActions.mushafPageSaved(currentPageNbr));
+  }, [currentPageNbr, routePageNbr, isKhatm, dispatch]);
 
   // The operation only raises a flag, so it never goes stale and is set once.
   useEffect(() => {

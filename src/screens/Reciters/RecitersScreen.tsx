@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,6 +16,7 @@ import { colors, fonts } from '../../app/theme';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import { toast } from '../../platform/toast';
 import type { Reciter } from '../../services/database';
+import { useSetting } from '../../store/hooks';
 import { actionCreators } from '../../store/recitersSlice';
 import { connectSlice, type SliceProps } from '../../store/store';
 import { Utils } from '../../util/Utils';
@@ -86,46 +87,23 @@ const Separator = () => <View style={styles.separator} />;
 const keyOf = (reciter: Reciter) => String(reciter.id);
 
 function RecitersScreenView({
-  navigation,
   filteredReciters,
   filter,
-  selectedReciterId,
-  settingsService,
   isLoading,
   fetchData,
   setFilter,
   setSelectedReciter,
   deleteReciterFiles,
 }: Props) {
-  // Set by a tap on a row during this visit; the Listen screen reloads only after a choice.
-  const hasChosen = useRef(false);
-  const settingsRef = useRef(settingsService);
-  settingsRef.current = settingsService;
+  const selectedReciterId = useSetting('selectedReciterId');
 
   useEffect(() => {
-    hasChosen.current = false;
     fetchData();
-    // Once per choice: leaving blurs the screen, and the unmount covers a stack torn down whole.
-    const tellListeners = () => {
-      const settings = settingsRef.current;
-      if (!settings || !hasChosen.current) return;
-      hasChosen.current = false;
-      const slot = settings.listeners.selectedReciterId;
-      for (const name of settings.getListeners('selectedReciterId')) slot[name]?.();
-    };
-    const unsubscribe = navigation.addListener('blur', tellListeners);
-    return () => {
-      unsubscribe();
-      tellListeners();
-    };
-  }, [navigation, fetchData]);
+  }, [fetchData]);
 
   const select = useCallback(
     (reciter: Reciter) => {
-      const settings = settingsRef.current;
-      if (!settings) return;
-      setSelectedReciter(reciter, settings);
-      hasChosen.current = true;
+      setSelectedReciter(reciter);
       toast.show(defaultReciterSet(reciter.name), 'short');
     },
     [setSelectedReciter],

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
 import { colors, fonts } from '../../app/theme';
 import { UtilsMobile } from '../../app/UtilsMobile';
-import type { SettingsService } from '../../services/SettingsService';
+import { useAppDispatch, type AppDispatch } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { ListEnd } from '../shared/listParts';
 import { Credits } from './Credits';
 
@@ -18,29 +18,25 @@ interface Entry {
   onPress?: () => void;
 }
 
-// The setters write only what changes, so resetting a mode already at its start writes nothing.
-function buildEntries(navigation: Navigation, settings: SettingsService): Entry[] {
+// Only what changes is written, so resetting a mode already at its start writes nothing.
+function buildEntries(navigation: Navigation, dispatch: AppDispatch): Entry[] {
+  const reset = (mode: 'listen' | 'read' | 'mushaf') => () =>
+    dispatch(settingsActions.khatmReset(mode));
   return [
     {
       title: "Reset 'Listen' progress",
       subtitle: 'This will reset your listening progress back to the beginning of the Quran',
-      reset: () => {
-        settings.setLastKhatmListenSurahNbr(1);
-        settings.setLastKhatmListenPercent(0);
-      },
+      reset: reset('listen'),
     },
     {
       title: "Reset 'Read' progress",
       subtitle: 'This will reset your reading progress back to the beginning of the Quran',
-      reset: () => {
-        settings.setLastKhatmReadSurahNbr(1);
-        settings.setLastKhatmReadVerseNbr(1);
-      },
+      reset: reset('read'),
     },
     {
       title: "Reset 'Mushaf' progress",
       subtitle: 'This will reset your mushaf progress back to the beginning of the Quran',
-      reset: () => settings.setLastKhatmMushafPageNbr(1),
+      reset: reset('mushaf'),
     },
     {
       title: 'Select Translations',
@@ -63,8 +59,8 @@ function press(entry: Entry) {
 /** Starts a khatm mode over, and leads to the choice of translators. */
 export function SettingsScreen() {
   const navigation = useNavigation<Navigation>();
-  const settings = useSettings();
-  const entries = useMemo(() => buildEntries(navigation, settings), [navigation, settings]);
+  const dispatch = useAppDispatch();
+  const entries = useMemo(() => buildEntries(navigation, dispatch), [navigation, dispatch]);
   return (
     <FlatList
       style={styles.screen}

@@ -1,15 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Translator } from '../../services/database';
-import type { SettingsService } from '../../services/SettingsService';
-import { CallbackService } from '../../util/CallbackService';
+import type { Settings } from '../../services/SettingsService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { ListEnd, ListSeparator } from '../shared/listParts';
@@ -27,7 +27,7 @@ const TABS = [
 
 const NO_ENTRY = 'No entry available for this ayah';
 
-const savedChoice = (settings: SettingsService, forVerses: boolean) =>
+const savedChoice = (settings: Settings, forVerses: boolean) =>
   forVerses ? settings.translatorIdsForVerses : settings.translatorIdsDetailed;
 
 /** Whether `id` is in the ascending list `sortedIds`. */
@@ -98,12 +98,12 @@ const keyOf = (translator: Translator) => String(translator.id);
 
 type Props = StackScreenProps<RootStackParamList, 'Translators'>;
 
-/** The two choices of translators, each saved at the tap. */
-export function TranslatorsScreen({ navigation }: Props) {
-  const settings = useSettings();
+/** The two choices of translators, each saved at the tap; the reading screens follow it. */
+export function TranslatorsScreen(_props: Props) {
+  const dispatch = useAppDispatch();
   const [showTranslatorsForVerses, setShowTranslatorsForVerses] = useState(false);
-  const [chosenIds, setChosenIds] = useState<readonly number[]>(
-    () => settings.translatorIdsDetailed,
+  const chosenIds = useAppSelector((state) =>
+    savedChoice(state.settings, showTranslatorsForVerses),
   );
   const list = useRef<FlatList<Translator>>(null);
 
@@ -120,35 +120,11 @@ export function TranslatorsScreen({ navigation }: Props) {
     [] as Translator[],
   );
 
-  // Tell the reading screens below to reload, once, however the screen is left: the event comes
-  // as the screen starts to go, the unmount covers a stack that is torn down whole.
-  useEffect(() => {
-    let hasFired = false;
-    const fire = () => {
-      if (hasFired) return;
-      hasFired = true;
-      const registry = CallbackService.getInstance();
-      registry.executeCallbacks('onTranslatorsForVerseChanged');
-      registry.executeCallbacks('onTranslatorsDetailedChanged');
-    };
-    const unsubscribe = navigation.addListener('beforeRemove', fire);
-    return () => {
-      unsubscribe();
-      fire();
-    };
-  }, [navigation]);
-
-  const showTab = useCallback(
-    (forVerses: boolean) => {
-      setShowTranslatorsForVerses(forVerses);
-      setChosenIds(savedChoice(settings, forVerses));
-    },
-    [settings],
-  );
+  const showTab = useCallback((forVerses: boolean) => setShowTranslatorsForVerses(forVerses), []);
 
   const sortedIds = useMemo(() => [...chosenIds].sort((a, b) => a - b), [chosenIds]);
 
-  // Read at tap time, so two quick taps build on each other.
+  // Read at tap time, so two quick taps build on each other before a redraw.
   const latest = useRef({ chosenIds, sortedIds, showTranslatorsForVerses });
   latest.current = { chosenIds, sortedIds, showTranslatorsForVerses };
   const toggle = useCallback(
@@ -159,16 +135,14 @@ export function TranslatorsScreen({ navigation }: Props) {
         showTranslatorsForVerses: forVerses,
       } = latest.current;
       const choice = toggledChoice(ids, translator.id, isChosen(sorted, translator.id));
-      if (forVerses) settings.setTranslatorIdsForVerses(choice);
-      else settings.setTranslatorIdsDetailed(choice);
+      dispatch(settingsActions.translatorsChosen({ forVerses, ids: choice }));
       latest.current = {
         chosenIds: choice,
         sortedIds: [...choice].sort((a, b) => a - b),
         showTranslatorsForVerses: forVerses,
       };
-      setChosenIds(choice);
     },
-    [settings],
+    [dispatch],
   );
 
   const renderItem = useCallback(

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { Consts } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Surah, Verse } from '../../services/database';
-import { CallbackService } from '../../util/CallbackService';
+import { settingsActions } from '../../store/settingsSlice';
 import { kv } from '../../../test/platform/kv';
 import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
@@ -76,7 +76,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  CallbackService.resetForTests();
 });
 
 describe('drawing a surah', () => {
@@ -343,17 +342,20 @@ describe('khatm reading', () => {
   });
 });
 
-test('closing the translators reloads with the new choice; a closed screen is not called', async () => {
-  const { settings, navigation } = await openVerses(1);
+test('a new choice of translators for the list reloads it; the other choice does not', async () => {
+  const { store } = await openVerses(1);
   expect(screen.getAllByText('Saheeh International')).toHaveLength(2);
-  settings.setTranslatorIdsForVerses([3]);
-  await act(async () =>
-    CallbackService.getInstance().executeCallbacks('onTranslatorsForVerseChanged'),
-  );
+  const load = jest.spyOn(DataService.getInstance(), 'fetchVersesWithTranslations');
+
+  await act(async () => {
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: false, ids: [3] }));
+  });
+  expect(load).not.toHaveBeenCalled();
+
+  await act(async () => {
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: true, ids: [3] }));
+  });
   expect(await screen.findByText(ARABIC_NAME)).toBeTruthy();
   expect(screen.queryByText('Saheeh International')).toBeNull();
-
-  await act(async () => navigation.goBack());
-  await wait(1000);
-  expect(CallbackService.getInstance().callbacks.onTranslatorsForVerseChanged).toEqual({});
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -13,15 +13,15 @@ import {
 } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
 import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
+import { useAppDispatch, useSetting } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
-import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 
@@ -30,7 +30,6 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 /** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
 const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
-const SUBSCRIBER = 'Verses';
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -53,7 +52,8 @@ export function VersesScreen({ route, navigation }: Props) {
     surah: route.params.surah,
     initialVerseNbr: route.params.initialVerseNbr,
   }).current;
-  const settings = useSettings();
+  const translatorIds = useSetting('translatorIdsForVerses');
+  const dispatch = useAppDispatch();
   const [currentSurah, setCurrentSurah] = useState(opened.surah);
   const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
   const [isLoading, setIsLoading] = useState(true);
@@ -98,7 +98,7 @@ export function VersesScreen({ route, navigation }: Props) {
     setIsLoading(true);
     navigation.setParams({ surah: currentSurah });
     DataService.getInstance()
-      .fetchVersesWithTranslations(currentSurah.id, settings.translatorIdsForVerses)
+      .fetchVersesWithTranslations(currentSurah.id, translatorIds)
       .then((verses) => {
         if (!isCurrent) return;
         setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
@@ -107,7 +107,7 @@ export function VersesScreen({ route, navigation }: Props) {
     return () => {
       isCurrent = false;
     };
-  }, [currentSurah, refreshKey, navigation, settings]);
+  }, [currentSurah, refreshKey, navigation, translatorIds]);
 
   // After each load: back to the top in a surah reached by "Next Surah", else to the verse the
   // screen was opened at.
@@ -131,8 +131,6 @@ export function VersesScreen({ route, navigation }: Props) {
     navigation.setParams({ showDialog: () => setIsInputVisible(true) });
   }, [navigation]);
 
-  useCallbackRegistration('onTranslatorsForVerseChanged', SUBSCRIBER, reload);
-
   useEffect(
     () => () => {
       if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
@@ -150,7 +148,9 @@ export function VersesScreen({ route, navigation }: Props) {
       .filter((token) => token.isViewable && token.index !== null)
       .sort((a, b) => (a.index as number) - (b.index as number));
     const first = seen[0]?.item as Verse | undefined;
-    if (first && first.chapterId === surah.id) settings.setLastKhatmReadVerseNbr(first.verseNbr);
+    if (first && first.chapterId === surah.id) {
+      dispatch(settingsActions.readingPositionSaved({ verseNbr: first.verseNbr }));
+    }
   }).current;
 
   const nextSurahPending = useRef(false);
@@ -161,8 +161,7 @@ export function VersesScreen({ route, navigation }: Props) {
     const surah = await DataService.getInstance().getSurah(id);
     nextSurahPending.current = false;
     if (!surah) return;
-    settings.setLastKhatmReadSurahNbr(surah.id);
-    settings.setLastKhatmReadVerseNbr(1);
+    dispatch(settingsActions.readingPositionSaved({ surahNbr: surah.id, verseNbr: 1 }));
     setIsLoading(true);
     setCurrentSurah(surah);
   };
