@@ -98,6 +98,8 @@ export interface Token {
   verseNbr: number;
   tokenNbr: number;
   pageNbr: number;
+  /** Printed line of the page, from 1. */
+  lineNbr: number;
   token: string;
   tokenClean: string;
   root: string;
@@ -201,6 +203,7 @@ export const QURAN_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'hasMaududi',
     'hasSabab',
     'startingCumulativeCharCount',
+    'endLineNbr',
   ],
   Tokens: [
     'id',
@@ -208,6 +211,7 @@ export const QURAN_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'verseNbr',
     'tokenNbr',
     'pageNbr',
+    'lineNbr',
     'token',
     'tokenClean',
     'root',
