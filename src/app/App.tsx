@@ -1,20 +1,17 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/alert';
 import { offline } from '../platform/offline';
-import { ToastHost } from '../platform/toast';
 import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
 import { createAppStore, type AppStore } from '../store/store';
-import { AppNavigator } from './AppNavigator';
 import { fontSources } from './fonts';
 import { StartupError } from './StartupError';
+import { ThemedHosts, ThemedScreens } from './ThemedApp';
+import { ThemeProvider } from './ThemeContext';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // Opening the databases and issuing their index writes starts before anything is drawn.
@@ -44,15 +41,12 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <Provider store={store}>
-        <ActionSheetProvider>
-          <NavigationContainer>
-            <AppNavigator />
-          </NavigationContainer>
-        </ActionSheetProvider>
+        <ThemeProvider>
+          <ThemedScreens />
+          <UpdatePrompt />
+          <ThemedHosts />
+        </ThemeProvider>
       </Provider>
-      <UpdatePrompt />
-      <AlertHost />
-      <ToastHost />
     </GestureHandlerRootView>
   );
 }

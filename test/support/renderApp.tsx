@@ -1,10 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../../src/app/AppNavigator';
 import type { RootStackParamList, RouteName } from '../../src/app/routes';
+import { ThemedScreens } from '../../src/app/ThemedApp';
+import { ThemeProvider } from '../../src/app/ThemeContext';
 import { SettingsService } from '../../src/services/SettingsService';
 import { createAppStore } from '../../src/store/store';
 
@@ -19,11 +19,9 @@ export async function renderApp<R extends RouteName>(route?: R, params?: RootSta
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <Provider store={store}>
-      <ActionSheetProvider>
-        <NavigationContainer ref={navigation}>
-          <AppNavigator />
-        </NavigationContainer>
-      </ActionSheetProvider>
+      <ThemeProvider>
+        <ThemedScreens navigationRef={navigation} />
+      </ThemeProvider>
     </Provider>,
   );
   if (route && route !== 'Home') {

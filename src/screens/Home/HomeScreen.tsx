@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { links, otherApp, thisApp } from '../../app/config';
 import type { Navigation } from '../../app/routes';
-import { colors } from '../../app/theme';
+import type { Palette } from '../../app/theme';
+import { useTheme } from '../../app/ThemeContext';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import { splash } from '../../platform/splash';
 import { DataService } from '../../services/DataService';
@@ -59,7 +60,7 @@ function open(url: string) {
   void UtilsMobile.openUrl(url);
 }
 
-function buildTiles(navigation: Navigation, settings: Settings): Tile[] {
+function buildTiles(navigation: Navigation, settings: Settings, colors: Palette): Tile[] {
   const openKhatmReading = async () => {
     const initialVerseNbr = settings.lastKhatmReadVerseNbr;
     const surah = await DataService.getInstance().getSurah(settings.lastKhatmReadSurahNbr);
@@ -174,7 +175,11 @@ function buildTiles(navigation: Navigation, settings: Settings): Tile[] {
 export function HomeScreen() {
   const navigation = useNavigation<Navigation>();
   const settings = useAppSelector(selectSettings);
-  const tiles = useMemo(() => buildTiles(navigation, settings), [navigation, settings]);
+  const { colors } = useTheme();
+  const tiles = useMemo(
+    () => buildTiles(navigation, settings, colors),
+    [navigation, settings, colors],
+  );
   const listen = useCharacterProgress('listen', settings);
   const read = useCharacterProgress('read', settings);
   // Pages need no query, so the mushaf share is there from the first frame.

@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import { useAppDispatch, type AppDispatch } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
 import { ListEnd } from '../shared/listParts';
+import { Appearance } from './Appearance';
 import { Credits } from './Credits';
 
 interface Entry {
@@ -56,8 +59,9 @@ function press(entry: Entry) {
   }
 }
 
-/** Starts a khatm mode over, and leads to the choice of translators. */
+/** Starts a khatm mode over, leads to the choice of translators, sets the look of the app. */
 export function SettingsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const entries = useMemo(() => buildEntries(navigation, dispatch), [navigation, dispatch]);
@@ -80,6 +84,7 @@ export function SettingsScreen() {
       )}
       ListFooterComponent={
         <>
+          <Appearance />
           <Credits />
           <ListEnd />
         </>
@@ -88,7 +93,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   screen: { flex: 1 },
   entry: {
     marginHorizontal: 12,
@@ -99,6 +104,6 @@ const styles = StyleSheet.create({
   },
   destructive: { backgroundColor: colors.accent },
   plain: { backgroundColor: colors.primaryDark },
-  title: { fontFamily: fonts.shortBold, fontSize: 16, color: colors.light10 },
-  subtitle: { fontFamily: fonts.long, color: colors.light10, marginTop: 4 },
-});
+  title: { fontFamily: fonts.shortBold, fontSize: 16, color: colors.onDark },
+  subtitle: { fontFamily: fonts.long, color: colors.onDark, marginTop: 4 },
+}));

@@ -62,7 +62,7 @@ describe('Translations', () => {
       textAlign: 'left',
     });
     expect(styleOf('alpha 2')).toMatchObject({ fontFamily: 'OpenSans-Regular', textAlign: 'left' });
-    expect(styleOf('alpha 2').fontSize).toBeUndefined();
+    expect(styleOf('alpha 2').fontSize).toBe(14);
   });
 
   test.each([

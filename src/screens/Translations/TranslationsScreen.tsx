@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
+import { themedStyles } from '../../app/ThemeContext';
 import { DataService } from '../../services/DataService';
 import type { TranslationRow } from '../../services/database';
 import { useSetting } from '../../store/hooks';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { TranslationText } from '../shared/TranslationText';
 import { useScrollBack } from '../shared/useScrollBack';
@@ -17,6 +18,7 @@ import { useScrollBack } from '../shared/useScrollBack';
 const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
 
 const TranslationBlock = memo(function TranslationBlock({ row }: { row: TranslationRow }) {
+  const styles = useStyles();
   return <TranslationText translator={row.translator} content={row.content} style={styles.block} />;
 });
 
@@ -31,6 +33,7 @@ export function TranslationsScreen({ route }: Props) {
   const translatorIds = useSetting('translatorIdsDetailed');
   const [currentVerseNbr, setCurrentVerseNbr] = useState(verse.verseNbr);
   const list = useRef<FlatList<TranslationRow>>(null);
+  const screenStyles = useScreenStyles();
 
   // A new choice of translators asks again for the verse shown.
   const {
@@ -82,6 +85,6 @@ export function TranslationsScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   block: { paddingHorizontal: 8, paddingTop: 12 },
-});
+}));

@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Translator } from '../../services/database';
 import type { Settings } from '../../services/SettingsService';
@@ -13,7 +15,7 @@ import { settingsActions } from '../../store/settingsSlice';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { ListEnd, ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 
 const TABS = [
@@ -52,12 +54,13 @@ function TabTile({
   isShown: boolean;
   onPress: (forVerses: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       aria-selected={isShown}
       onPress={() => onPress(tab.forVerses)}
-      style={[styles.tile, { backgroundColor: isShown ? colors.dark10 : colors.dark0 }]}
+      style={[styles.tile, isShown ? styles.shownTile : styles.otherTile]}
     >
       <Text style={styles.tileTitle}>{tab.title}</Text>
       <Text style={styles.tileLine}>{tab.line}</Text>
@@ -76,6 +79,8 @@ const TranslatorRow = memo(function TranslatorRow({
   chosen: boolean;
   onToggle: (translator: Translator) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const textStyle = (text: string) => (Utils.isArabic(text) ? styles.arabic : styles.latin);
   return (
     <Pressable
@@ -83,9 +88,14 @@ const TranslatorRow = memo(function TranslatorRow({
       aria-checked={chosen}
       accessibilityLabel={`${translator.name}, ${translator.languageNative}`}
       onPress={() => onToggle(translator)}
-      style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.light10 : colors.light9 }]}
+      style={[styles.row, index % 2 === 0 ? styles.evenRow : styles.oddRow]}
     >
-      <FontAwesome5 name={chosen ? 'check-square' : 'square'} size={24} color={colors.dark0} />
+      <FontAwesome5
+        name={chosen ? 'check-square' : 'square'}
+        size={24}
+        color={colors.text}
+        style={styles.check}
+      />
       <Text style={[styles.name, textStyle(translator.name)]}>{translator.name}</Text>
       <Text style={[styles.language, textStyle(translator.languageNative), styles.right]}>
         {translator.languageNative}
@@ -100,7 +110,9 @@ type Props = StackScreenProps<RootStackParamList, 'Translators'>;
 
 /** The two choices of translators, each saved at the tap; the reading screens follow it. */
 export function TranslatorsScreen(_props: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
+  const screenStyles = useScreenStyles();
   const [showTranslatorsForVerses, setShowTranslatorsForVerses] = useState(false);
   const chosenIds = useAppSelector((state) =>
     savedChoice(state.settings, showTranslatorsForVerses),
@@ -187,9 +199,11 @@ export function TranslatorsScreen(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tiles: { flexDirection: 'row', gap: 16, padding: 16 },
   tile: { flex: 1, borderRadius: 8, padding: 12 },
+  shownTile: { backgroundColor: colors.dark10 },
+  otherTile: { backgroundColor: colors.dark0 },
   tileTitle: {
     color: '#fff',
     fontWeight: 'bold',
@@ -205,9 +219,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
+  evenRow: { backgroundColor: colors.light10 },
+  oddRow: { backgroundColor: colors.light9 },
+  check: { width: 24 },
   name: { flex: 1 },
   language: { flex: 1 },
   latin: { fontFamily: fonts.short, textAlign: 'left' },
   arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 24 },
   right: { textAlign: 'right' },
-});
+}));

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
-import { arabicFonts, colors, Consts, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, Consts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { getVerseMenus } from '../../app/verseMenus';
 import type { Surah, TranslationGroup, Verse } from '../../services/database';
 import { Utils } from '../../util/Utils';
@@ -37,6 +39,7 @@ interface Props {
 }
 
 function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
+  const styles = useStyles();
   const menus = getVerseMenus(navigation, verse, surah);
   return (
     <View
@@ -77,11 +80,16 @@ function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
 
 export const VerseRow = memo(VerseRowView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, arabic }) => ({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
   even: { backgroundColor: colors.light10 },
   odd: { backgroundColor: colors.light9 },
-  verse: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 28, lineHeight: 56 },
+  verse: {
+    ...rtlText,
+    fontFamily: arabicFonts.mequran,
+    fontSize: arabic(28),
+    lineHeight: arabic(56),
+  },
   translation: { marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: { backgroundColor: '#111', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
@@ -94,6 +102,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: colors.light10,
   },
-  disabled: { backgroundColor: '#ccc' },
+  disabled: { backgroundColor: colors.disabled },
   buttonText: { fontFamily: fonts.short, fontSize: 12 },
-});
+}));

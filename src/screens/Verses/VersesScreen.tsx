@@ -5,15 +5,15 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
-import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
+import { arabicFonts, Consts, fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
@@ -21,7 +21,7 @@ import { useAppDispatch, useSetting } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 
@@ -46,7 +46,9 @@ const hasBismillah = (surah: Surah) => surah.id !== 1 && surah.id !== 9;
 
 /** One surah verse by verse, with the chosen translations and the way to each study screen. */
 export function VersesScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const { isKhatm } = route.params;
+  const screenStyles = useScreenStyles();
   // What the screen was opened with stays for its whole life.
   const opened = useRef({
     surah: route.params.surah,
@@ -245,14 +247,14 @@ export function VersesScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, arabic }) => ({
   band: { backgroundColor: colors.primaryLight, paddingVertical: 12, paddingHorizontal: 8 },
   bismillah: {
     writingDirection: 'rtl',
     textAlign: 'center',
     color: '#fff',
     fontFamily: arabicFonts.qalam1,
-    fontSize: 32,
+    fontSize: arabic(32),
   },
   end: { borderTopWidth: 1, borderTopColor: colors.light0, paddingBottom: 200 },
   nextSurah: {
@@ -266,4 +268,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   nextSurahText: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short, fontSize: 20 },
-});
+}));
