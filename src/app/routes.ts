@@ -21,6 +21,7 @@ export type RootStackParamList = {
   Sabab: VerseParams;
   Words: VerseParams;
   Grammar: { surah: Surah; token: Token; tokenCountForVerse: number };
+  Concordance: { root: string };
   Settings: undefined;
   Translators: undefined;
   Translations: VerseParams;

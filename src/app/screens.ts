@@ -5,6 +5,7 @@ import { SurahsScreen } from '../screens/Surahs/SurahsScreen';
 import { VersesScreen } from '../screens/Verses/VersesScreen';
 import { KathirScreen, MaarifScreen, MaududiScreen, SababScreen } from '../screens/Commentary';
 import { GrammarScreen } from '../screens/Grammar/GrammarScreen';
+import { ConcordanceScreen } from '../screens/Concordance/ConcordanceScreen';
 import { WordsScreen } from '../screens/Words/WordsScreen';
 import { TranslationsScreen } from '../screens/Translations/TranslationsScreen';
 import { TranslatorsScreen } from '../screens/Translators/TranslatorsScreen';
@@ -28,6 +29,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Sabab: SababScreen,
   Words: WordsScreen,
   Grammar: GrammarScreen,
+  Concordance: ConcordanceScreen,
   Settings: SettingsScreen,
   Translators: TranslatorsScreen,
   Translations: TranslationsScreen,
