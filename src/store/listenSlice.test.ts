@@ -10,7 +10,7 @@ import { toast } from '../../test/platform/toast';
 import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
 import { createFixtureDatabases } from '../../test/support/fixtureDatabases';
 import { silentMp3 } from '../../test/support/mp3';
-import { outOfSpaceError } from '../platform/files/failure';
+import { outOfSpaceError, type FailureKind } from '../platform/files/failure';
 import { AudioService } from '../services/AudioService';
 import { DataService } from '../services/DataService';
 import { DownloadService } from '../services/DownloadService';
@@ -342,6 +342,66 @@ describe('downloads', () => {
     expect([4, 9, 12].map((n) => Boolean(row(n).isDownloaded))).toEqual([true, false, true]);
     expect(toast.texts).toEqual([messages.queuingAll, messages.allFinished(2, 1)]);
     expect(listen().downloadState).toBeNull();
+  });
+
+  test.each<[string, FailureKind, (path: string) => void]>([
+    ['a 404 page', 'notFound', (path) => server.serve(path, '<p>no</p>', { status: 404 })],
+    [
+      'an error page',
+      'notAudio',
+      (path) => server.serve(path, '<p/>', { contentType: 'text/html' }),
+    ],
+    ['a server error', 'serverError', (path) => server.serve(path, 'x', { status: 500 })],
+    ['no network', 'offline', () => (files.offline = true)],
+  ])(
+    'a download that meets %s says why in one toast and records nothing',
+    async (_, kind, serve) => {
+      setUp();
+      serve('/r65/003.mp3');
+      await open(false);
+      dispatch(actionCreators.download(row(3)));
+      await until(() => listen().downloadState === null, 'the download');
+      await until(() => DownloadService.getInstance().currentRecitation === null);
+      expect(toast.texts).toEqual([messages.downloadFailed('Surah 3', kind)]);
+      expect(row(3).isDownloaded).toBe(0);
+      expect(existsSync(pathOf(3))).toBe(false);
+    },
+  );
+
+  test('a download that receives nothing for 20 s fails as timed out', async () => {
+    setUp();
+    server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 600_000 });
+    await open(false);
+    dispatch(actionCreators.download(row(3)));
+    await until(() => server.requests.includes('/r65/003.mp3'));
+    await jest.advanceTimersByTimeAsync(25_000);
+    await until(() => listen().downloadState === null, 'the download');
+    expect(toast.texts).toEqual([messages.downloadFailed('Surah 3', 'timedOut')]);
+  });
+
+  test('play offline of a surah not on the device says so once', async () => {
+    setUp({ settings: { lastKhatmListenSurahNbr: '2' } });
+    files.offline = true;
+    await open(true);
+    dispatch(actionCreators.play(row(2), false));
+    await until(() => DownloadService.getInstance().currentRecitation === null);
+    await settle();
+    expect(toast.texts).toEqual([
+      messages.downloading('Surah 2'),
+      messages.offlineNotOnDevice('Surah 2'),
+    ]);
+    expect(listen().audioState).toBe(AudioState.stopped);
+  });
+
+  test('download-all stops with a report when the network goes', async () => {
+    setUp();
+    await open(false);
+    dispatch(actionCreators.downloadAll());
+    await until(() => row(2).isDownloaded === true, 'two surahs');
+    files.offline = true;
+    await until(() => !listen().isDownloadingAll, 'download-all');
+    const done = listen().surahRecitations.filter((r) => r.isDownloaded === true).length;
+    expect(toast.texts).toEqual([messages.queuingAll, messages.allStopped(done, 'offline')]);
   });
 
   test('download-all with every file downloaded shows nothing and ends at once', async () => {
