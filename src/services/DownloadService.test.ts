@@ -246,7 +246,11 @@ describe('downloadAudio', () => {
       const row = recitation(16);
       const outcome = track();
       service.downloadAudio(row, reciter(), outcome.callbacks);
-      await until(() => existsSync(DownloadService.getPathForSurahRecitation(row)));
+      // The first bytes arrive on the real clock; the stall is counted from their report.
+      while (outcome.progress.length === 0) {
+        await new Promise((go) => setImmediate(go));
+        await jest.advanceTimersByTimeAsync(100);
+      }
       await jest.advanceTimersByTimeAsync(19_000);
       expect(service.currentRecitation).toBe(row);
       await jest.advanceTimersByTimeAsync(2_000);

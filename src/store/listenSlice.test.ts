@@ -373,8 +373,12 @@ describe('downloads', () => {
     server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 600_000 });
     await open(false);
     dispatch(actionCreators.download(row(3)));
-    await until(() => server.requests.includes('/r65/003.mp3'));
-    await jest.advanceTimersByTimeAsync(25_000);
+    // The first bytes arrive on the real clock; the stall is counted from them.
+    while (listen().downloadState!.progress.current === 0) {
+      await new Promise((go) => setImmediate(go));
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(20_000);
     await until(() => listen().downloadState === null, 'the download');
     expect(toast.texts).toEqual([messages.downloadFailed('Surah 3', 'timedOut')]);
   });
@@ -622,6 +626,58 @@ describe('playback', () => {
 
     dispatch(actionCreators.onExit());
     expect(settings.getListeners('selectedReciterId')).toEqual([]);
+  });
+
+  test('the media controls go to paused at stop and at the end, and are taken down on reload', async () => {
+    setUp({ settings: { lastListenSurahNbr: '113' }, downloaded: { 113: 2, 114: 30 } });
+    await open(false);
+    dispatch(actionCreators.play(row(114), true));
+    await settle();
+    expect(mediaControls.nowPlaying!.title).toBe('Surah 114');
+    dispatch(actionCreators.stop());
+    expect(mediaControls.state).toBe('paused');
+    dispatch(actionCreators.setSleepTimer('endOfSurah'));
+    dispatch(actionCreators.play(row(113), true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(2100);
+    // The timer ends listening at the end of the surah: no advance.
+    expect(listen()).toMatchObject({ audioState: AudioState.stopped, sleepTimer: null });
+    expect(listen().currentRecitation!.surahNbr).toBe(113);
+    expect(mediaControls.state).toBe('paused');
+    await open(false);
+    expect(mediaControls.state).toBe('none');
+  });
+
+  test('a sleep timer of 15 minutes pauses playing; off cancels it', async () => {
+    setUp({ settings: { lastListenSurahNbr: '7' }, downloaded: { 7: 3600 } });
+    await open(false);
+    dispatch(actionCreators.play(row(7), true));
+    await settle();
+    dispatch(actionCreators.setSleepTimer(30));
+    dispatch(actionCreators.setSleepTimer(null));
+    dispatch(actionCreators.setSleepTimer(15));
+    expect(listen().sleepTimer).toEqual({ endsAt: Date.now() + 15 * 60_000 });
+    await jest.advanceTimersByTimeAsync(15 * 60_000 - 1000);
+    expect(listen().audioState).toBe(AudioState.playing);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(listen()).toMatchObject({ audioState: AudioState.paused, sleepTimer: null });
+    expect(audio.lastSound!.calls).toContain('pause');
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    expect(audio.lastSound!.calls.filter((call) => call === 'pause')).toHaveLength(1);
+  });
+
+  test('at double speed a surah plays in half the time and the saved fraction stays exact', async () => {
+    setUp({ settings: { lastKhatmListenSurahNbr: '4' }, downloaded: { 4: 24 } });
+    await open(true);
+    dispatch(actionCreators.setPlaybackRate(2));
+    dispatch(actionCreators.play(row(4), true));
+    await settle();
+    expect(audio.lastSound!.calls).toEqual(['rate 2', 'seek 0', 'play']);
+    await jest.advanceTimersByTimeAsync(4000);
+    const saved = keyWrites('lastKhatmListenPercent').map(Number);
+    // Reports each wall second fall on positions 2, 4, 6, 8: only 2 and 8 are 2 modulo 3.
+    expect(saved).toEqual([expect.closeTo(2 / 24, 6), expect.closeTo(8 / 24, 6)]);
+    expect(listen().playbackRate).toBe(2);
   });
 
   test.each([
