@@ -178,6 +178,7 @@ describe('words', () => {
     verse: 181,
     position,
     page: 28,
+    line: 1,
     transliteration: `t${position}`,
     meaning,
   });
