@@ -24,6 +24,7 @@ export type RootStackParamList = {
   Settings: undefined;
   Translators: undefined;
   Translations: VerseParams;
+  Search: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
