@@ -94,6 +94,29 @@ afterEach(closeLaunched);
     }
   });
 
+  test.each([
+    // page, its lines, first line, juz, quarters starting on it
+    [1, 8, 'title 1', 1, [1]],
+    [3, 15, '2:6', 1, []],
+    [50, 15, 'title 3', 3, []],
+    [604, 15, 'title 112', 30, []],
+  ])(
+    'page %i: %i lines, opening with %s, in juz %i',
+    async (nbr, count, opening, juz, quarters) => {
+      const { service } = launch(directory);
+      const page = await service.fetchMushafPage(nbr);
+      expect(page.lines.map((l) => l.lineNbr)).toEqual(
+        Array.from({ length: count }, (_, i) => i + 1),
+      );
+      const { heading, tokens } = page.lines[0];
+      expect(
+        heading ? `title ${heading.chapterId}` : `${tokens[0].chapterId}:${tokens[0].verseNbr}`,
+      ).toBe(opening);
+      expect(page.juzNbr).toBe(juz);
+      expect(page.hizbQuarters.map((q) => q.id)).toEqual(quarters);
+    },
+  );
+
   test('surah 2 with five translators gives every verse its own five translations', async () => {
     const { service } = launch(directory);
     const verses = await service.fetchVersesWithTranslations(2, [5, 4, 3, 2, 1]);

@@ -5,9 +5,13 @@ import {
   QURAN_DB,
   TAFSIR_DB,
   TRANSLATIONS_DB,
+  HIZB_QUARTERS_PER_JUZ,
+  type HizbQuarter,
   type KathirRow,
   type MaarifRow,
   type MaududiRow,
+  type MushafHeading,
+  type MushafLine,
   type MushafPage,
   type Reciter,
   type SababRow,
@@ -45,6 +49,22 @@ create index if not exists i3 on Sabab (chapterId, verseNbr);
 create index if not exists i4 on Maududi (chapterId, startVerseNbr, endVerseNbr);`;
 const TRANSLATIONS_INDEXES = `
 create index if not exists i1 on Translations (chapterId, verseNbr);`;
+
+// The printed lines from the first to the last one used, headings in their places.
+function linesOfPage(tokens: readonly Token[], headings: readonly MushafHeading[]): MushafLine[] {
+  const used = [
+    ...tokens.map((t) => Math.max(t.lineNbr, t.verseEndLineNbr ?? 0)),
+    ...headings.map((h) => h.lineNbr),
+  ];
+  const lines: MushafLine[] = Array.from({ length: Math.max(0, ...used) }, (_, i) => ({
+    lineNbr: i + 1,
+    heading: null,
+    tokens: [],
+  }));
+  headings.forEach((h) => (lines[h.lineNbr - 1].heading = h));
+  tokens.forEach((t) => lines[t.lineNbr - 1].tokens.push(t));
+  return lines;
+}
 
 const NOT_DOWNLOADED = `isDownloaded = 0, path = '', size = 0, length = 0`;
 
@@ -274,14 +294,36 @@ export class DataService {
   }
 
   async fetchMushafPage(pageNbr: number): Promise<MushafPage> {
-    const tokens = await readAll<Token>(
-      quranDb,
-      `select Tokens.*, Surahs.name as surahName, Surahs.nameAr as surahNameAr
-      from Tokens join Surahs on Tokens.chapterId = Surahs.id
-      where Tokens.pageNbr = ?`,
-      [pageNbr],
-    );
-    const page: MushafPage = { surahs: [] };
+    const [tokens, headings, hizbQuarters, [earlier]] = await Promise.all([
+      readAll<Token>(
+        quranDb,
+        `select Tokens.*, Surahs.name as surahName, Surahs.nameAr as surahNameAr,
+          Verses.endLineNbr as verseEndLineNbr
+        from Tokens join Surahs on Tokens.chapterId = Surahs.id
+        join Verses on Verses.chapterId = Tokens.chapterId and Verses.verseNbr = Tokens.verseNbr
+        where Tokens.pageNbr = ? order by Tokens.id`,
+        [pageNbr],
+      ),
+      readAll<MushafHeading>(
+        quranDb,
+        `select MushafHeadings.lineNbr, chapterId, isBismillah, Surahs.nameAr as surahNameAr
+        from MushafHeadings join Surahs on MushafHeadings.chapterId = Surahs.id
+        where MushafHeadings.pageNbr = ?`,
+        [pageNbr],
+      ),
+      readAll<HizbQuarter>(quranDb, 'select * from HizbQuarters where pageNbr = ?', [pageNbr]),
+      readAll<{ id: number | null }>(
+        quranDb,
+        'select max(id) as id from HizbQuarters where pageNbr < ?',
+        [pageNbr],
+      ),
+    ]);
+    const page: MushafPage = {
+      surahs: [],
+      lines: linesOfPage(tokens, headings),
+      juzNbr: null,
+      hizbQuarters,
+    };
     let previous: Token | null = null;
     for (const token of tokens) {
       const newSurah = previous === null || previous.chapterId !== token.chapterId;
@@ -291,6 +333,13 @@ export class DataService {
       surah.verses[surah.verses.length - 1].tokens.push(token);
       previous = token;
     }
+    // The page opens in the juz of the last quarter begun by its first verse.
+    const first = tokens[0];
+    const opening = hizbQuarters.find(
+      (q) => q.chapterId === first?.chapterId && q.verseNbr === first?.verseNbr,
+    );
+    const quarterId = opening?.id ?? earlier?.id;
+    if (first && quarterId) page.juzNbr = Math.ceil(quarterId / HIZB_QUARTERS_PER_JUZ);
     return page;
   }
 

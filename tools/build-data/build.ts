@@ -17,6 +17,7 @@ import {
   type SababRow,
 } from './commentary';
 import { parseMorphology, type Segment } from './morphology';
+import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
 import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import {
@@ -54,6 +55,7 @@ const EXPECTED = {
   wordEntries: 77429,
   writtenWords: 77428,
   pauseMarks: 4277,
+  hizbQuarters: 240,
 };
 
 export interface BuildOptions {
@@ -140,6 +142,7 @@ interface VerseRow {
   hasMaududi: 0 | 1;
   hasSabab: 0 | 1;
   startingCumulativeCharCount: number;
+  endLineNbr: number;
 }
 
 interface Grammar {
@@ -225,6 +228,17 @@ function count(db: Database.Database, sql: string): number {
   return (db.prepare(sql).pluck().get() as number) ?? 0;
 }
 
+// The 240 quarters of a hizb, by the verse each starts at; eight make a juz.
+function hizbQuarters(meta: ReturnType<typeof loadMeta>, verses: VerseRow[]) {
+  const starts = meta.HizbQuarterList.slice(1, EXPECTED.hizbQuarters + 1);
+  check(starts.length === EXPECTED.hizbQuarters, `expected ${EXPECTED.hizbQuarters} hizb quarters`);
+  return starts.map((verseId, i) => {
+    const v = verses[verseId - 1];
+    check(v?.id === verseId, `hizb quarter ${i + 1}: no verse ${verseId}`);
+    return { id: i + 1, chapterId: v.chapterId, verseNbr: v.verseNbr, pageNbr: v.pageNbr };
+  });
+}
+
 export interface BuildResult {
   files: string[];
   counts: Record<string, number>;
@@ -245,7 +259,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
   const { commentary, segments } = readOptional(opts, verseCounts);
 
   // Word-by-word entries, by verse.
-  const entries = loadWords();
+  const { words: entries, verseEndLines, headings } = loadWords();
   check(
     entries.length === EXPECTED.wordEntries,
     `expected ${EXPECTED.wordEntries} word-by-word entries, found ${entries.length}`,
@@ -307,6 +321,8 @@ export function build(opts: BuildOptions = {}): BuildResult {
       const words = text.split(' ');
       writtenWords += words.length;
       if (words.length !== verseEntries.length) uneven.add(key);
+      const endLineNbr = verseEndLines.get(key);
+      check(endLineNbr !== undefined, `verse ${key}: no verse end in the word-by-word data`);
       const groups = groupVerse(s.id, v.verse, text, verseEntries);
       const { rows, tokenOfEntry: map } = tokenRows(s.id, v.verse, groups, isSajda);
       tokens.push(...rows);
@@ -323,6 +339,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
         hasMaududi: maududiSet.has(key) ? 1 : 0,
         hasSabab: sababSet.has(key) ? 1 : 0,
         startingCumulativeCharCount: surahChars,
+        endLineNbr: endLineNbr!,
       });
       surahChars += charCount(text);
     }
@@ -357,6 +374,10 @@ export function build(opts: BuildOptions = {}): BuildResult {
     `expected ${EXPECTED.pauseMarks} pause marks, found ${marks}`,
   );
 
+  const headingTable = headingRows(headings, entries);
+  checkPageLines(tokens, verseRows, headingTable, EXPECTED.surahs, EXPECTED.pages);
+  const quarters = hizbQuarters(meta, verseRows);
+
   const morph = placeSegments(segments, tokenOfEntry, path.basename(opts.morphology ?? ''));
   const tokenTable = tokens.map((t) => {
     const g = morph.grammar.get(`${t.chapterId}:${t.verseNbr}:${t.tokenNbr}`);
@@ -365,6 +386,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       verseNbr: t.verseNbr,
       tokenNbr: t.tokenNbr,
       pageNbr: t.pageNbr,
+      lineNbr: t.lineNbr,
       token: t.token,
       tokenClean: t.tokenClean,
       root: g?.root ?? '',
@@ -408,6 +430,8 @@ export function build(opts: BuildOptions = {}): BuildResult {
     insertAll(quran, 'Verses', verseRows);
     insertAll(quran, 'Tokens', tokenTable);
     insertAll(quran, 'TokenSegments', morph.rows);
+    insertAll(quran, 'MushafHeadings', headingTable);
+    insertAll(quran, 'HizbQuarters', quarters);
     insertAll(quran, 'Reciters', reciters);
     insertAll(
       quran,
@@ -466,6 +490,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       Verses: verseRows.length,
       Tokens: tokenTable.length,
       TokenSegments: morph.rows.length,
+      MushafHeadings: headingTable.length,
       Reciters: reciters.length,
       Translations: translations.length,
       Kathir: commentary.kathir.length,
