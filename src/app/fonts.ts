@@ -9,12 +9,18 @@ import HappyMonkey_400Regular from '@fontsource/happy-monkey/files/happy-monkey-
 
 import { arabicFonts, fonts } from './theme';
 
-/** The app's font families, each mapped to the open font that draws it. */
-export const fontSources = {
+// The app's font families, each mapped to the open font that draws it.
+
+/** Those of Home and its header: the first screen waits for these alone. */
+export const firstScreenFonts = {
   [fonts.short]: HappyMonkey_400Regular,
   [fonts.shortBold]: Comfortaa_700Bold,
   [fonts.long]: OpenSans_400Regular,
   [fonts.longBold]: OpenSans_700Bold,
+};
+
+/** The Arabic ones, loaded while Home is already shown. */
+export const laterFonts = {
   [arabicFonts.short]: Tajawal_400Regular,
   [arabicFonts.mequran]: AmiriQuran_400Regular,
   [arabicFonts.qalam1]: AmiriQuran_400Regular,
