@@ -1,5 +1,6 @@
 // Every query a screen makes, as the screens call it.
 import type { DataService } from '../src/services/DataService';
+import { termsOf } from '../src/util/searchText';
 
 export type BenchCase = [name: string, call: (service: DataService) => Promise<unknown>];
 
@@ -26,6 +27,14 @@ export const CASES: BenchCase[] = [
   ['fetchMaududiForVerse(2, 255)', (s) => s.fetchMaududiForVerse(2, 255)],
   ['fetchMaarifForVerse(2, 255)', (s) => s.fetchMaarifForVerse(2, 255)],
   ['fetchSababForVerse(2, 255)', (s) => s.fetchSababForVerse(2, 255)],
+  // First page of the search screen, with the default translator and with five.
+  ['searchVerses("الله", 50)', (s) => s.searchVerses(termsOf('الله'), [1], 50)],
+  ['searchVerses("mercy", 50)', (s) => s.searchVerses(termsOf('mercy'), [1], 50)],
+  [
+    'searchVerses("mercy", 5 ids, 50)',
+    (s) => s.searchVerses(termsOf('mercy'), [1, 2, 3, 4, 5], 50),
+  ],
+  ['searchVerses("rahma", 50)', (s) => s.searchVerses(termsOf('rahma'), [1, 2, 3, 4, 5], 50)],
   ['fetchReciters()', (s) => s.fetchReciters()],
   ['fetchSurahRecitations(65)', (s) => s.fetchSurahRecitations(65)],
 ];

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 // The files of the families Home draws with, and of its icons.
 const FIRST_SCREEN_FONTS = [
-  /\/happy-monkey-latin-400-normal\.[0-9a-f]+\.woff$/,
+  /\/HappyMonkey-Regular\.[0-9a-f]+\.ttf$/,
   /\/Comfortaa_700Bold\.[0-9a-f]+\.ttf$/,
   /\/OpenSans_400Regular\.[0-9a-f]+\.ttf$/,
   /\/OpenSans_700Bold\.[0-9a-f]+\.ttf$/,
@@ -13,7 +13,7 @@ const FIRST_SCREEN_FONTS = [
   /\/FontAwesome5_Regular\.[0-9a-f]+\.ttf$/,
 ];
 
-const fontTypes: Record<string, string> = { '.woff': 'font/woff', '.ttf': 'font/ttf' };
+const fontTypes: Record<string, string> = { '.ttf': 'font/ttf' };
 
 async function filesUnder(directory: string): Promise<string[]> {
   const entries = await fs.readdir(directory, { withFileTypes: true, recursive: true });
