@@ -8,9 +8,11 @@ import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
+import { useSetting } from '../../store/hooks';
 import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
+import { requestVerses } from '../Verses/versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Surahs'>;
 
@@ -53,9 +55,13 @@ export function SurahsScreen({ route, navigation }: Props) {
     refresh,
   } = useLatestQuery('surahs', () => DataService.getInstance().fetchSurahs(), [] as Surah[]);
 
+  const translatorIds = useSetting('translatorIdsForVerses');
   const open = useCallback(
-    (surah: Surah) => openSurah(navigation as Navigation, surah, isMushaf),
-    [navigation, isMushaf],
+    (surah: Surah) => {
+      if (!isMushaf) requestVerses(surah.id, translatorIds);
+      openSurah(navigation as Navigation, surah, isMushaf);
+    },
+    [navigation, isMushaf, translatorIds],
   );
 
   return (

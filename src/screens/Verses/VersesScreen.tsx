@@ -24,6 +24,7 @@ import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
+import { takeVerses } from './versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
@@ -99,13 +100,11 @@ export function VersesScreen({ route, navigation }: Props) {
     let isCurrent = true;
     setIsLoading(true);
     navigation.setParams({ surah: currentSurah });
-    DataService.getInstance()
-      .fetchVersesWithTranslations(currentSurah.id, translatorIds)
-      .then((verses) => {
-        if (!isCurrent) return;
-        setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
-        setIsLoading(false);
-      });
+    takeVerses(currentSurah.id, translatorIds).then((verses) => {
+      if (!isCurrent) return;
+      setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
+      setIsLoading(false);
+    });
     return () => {
       isCurrent = false;
     };
