@@ -655,6 +655,7 @@ describe('playback', () => {
     expect(mediaControls.state).toBe('none');
   });
 
+  // Fifteen minutes of progress reports, each through the store's development checks.
   test('a sleep timer of 15 minutes pauses playing; off cancels it', async () => {
     setUp({ settings: { lastListenSurahNbr: '7' }, downloaded: { 7: 3600 } });
     await open(false);
@@ -671,7 +672,7 @@ describe('playback', () => {
     expect(audio.lastSound!.calls).toContain('pause');
     await jest.advanceTimersByTimeAsync(30 * 60_000);
     expect(audio.lastSound!.calls.filter((call) => call === 'pause')).toHaveLength(1);
-  });
+  }, 60_000);
 
   test('at double speed a surah plays in half the time and the saved fraction stays exact', async () => {
     setUp({ settings: { lastKhatmListenSurahNbr: '4' }, downloaded: { 4: 24 } });
