@@ -23,6 +23,8 @@ export interface Palette {
   link: string;
   /** Ground of a button that cannot be pressed. */
   disabled: string;
+  /** The mushaf's verse-end and sajda signs. */
+  ornament: string;
   danger: string;
 }
 
@@ -42,6 +44,7 @@ export const lightColors: Palette = {
   onDark: '#fff',
   link: '#0f4c75',
   disabled: '#ccc',
+  ornament: '#800D13',
   danger: '#d11a2a',
 };
 
@@ -62,6 +65,7 @@ export const nightColors: Palette = {
   onDark: '#fff',
   link: '#8cc4ef',
   disabled: '#2b2f34',
+  ornament: '#f0a3a8',
   danger: '#ff7b7b',
 };
 

@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { arabicFonts, colors, Consts, rtlText } from '../../app/theme';
+import { arabicFonts, Consts, rtlText } from '../../app/theme';
 import type {
   MushafPage,
   MushafSurahGroup,
   MushafVerseGroup,
   Token,
 } from '../../services/database';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { Utils } from '../../util/Utils';
 import { isLastOfVerse, showsBismillah } from './mushafPage';
 
@@ -35,6 +37,7 @@ export const MushafPageView = memo(function MushafPageView({ pageNbr, page, onWo
 });
 
 function SurahOnPage({ surah, onWordPress }: { surah: MushafSurahGroup; onWordPress: WordPress }) {
+  const styles = useStyles();
   const first = surah.verses[0]?.tokens[0];
   return (
     <View>
@@ -70,6 +73,7 @@ interface WordProps {
 }
 
 function Word({ token, verse, isLast, onWordPress }: WordProps) {
+  const styles = useStyles();
   return (
     <Text
       accessibilityRole="button"
@@ -87,7 +91,7 @@ function Word({ token, verse, isLast, onWordPress }: WordProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,14 +117,14 @@ const styles = StyleSheet.create({
   word: {
     fontFamily: arabicFonts.qalam1,
     fontSize: 32,
-    color: colors.dark10,
+    color: colors.text,
     paddingHorizontal: 3,
   },
   // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
   sajda: {
     fontFamily:
       Platform.OS === 'web' ? `${arabicFonts.short}, ${arabicFonts.qalam1}` : arabicFonts.short,
-    color: colors.accent,
+    color: colors.ornament,
   },
-  verseEnd: { color: colors.accent },
-});
+  verseEnd: { color: colors.ornament },
+}));

@@ -2,10 +2,12 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { colors, fonts, styles as themeStyles } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { getVerseMenus } from '../../app/verseMenus';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
@@ -13,8 +15,10 @@ import { MUSHAF_PAGE_COUNT, type MushafPage } from '../../services/database';
 import { useAppDispatch } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
+import { useScreenStyles } from '../shared/screenStyles';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import { MushafPageView, type WordPress } from './MushafPageView';
+import { actionSheetLook } from '../../app/ThemedApp';
 
 type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;
 
@@ -28,6 +32,10 @@ const CANCEL_OPTION = 'Cancel';
 
 /** The mushaf, one printed page at a time. */
 export function MushafScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+  const screenStyles = useScreenStyles();
+  const theme = useTheme();
+  const { colors } = theme;
   const { pageNbr: routePageNbr, isKhatm } = route.params;
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
@@ -77,7 +85,12 @@ export function MushafScreen({ route, navigation }: Props) {
       // An entry with nothing for this verse is shown greyed and does nothing, as on the verse row.
       const disabledButtonIndices = menus.flatMap((menu, i) => (menu.enable ? [] : [i + 1]));
       showActionSheetWithOptions(
-        { options, cancelButtonIndex: options.length - 1, disabledButtonIndices },
+        {
+          options,
+          cancelButtonIndex: options.length - 1,
+          disabledButtonIndices,
+          ...actionSheetLook(theme),
+        },
         (index?: number) => {
           if (index !== undefined && disabledButtonIndices.includes(index)) return;
           if (index === 0) {
@@ -92,7 +105,7 @@ export function MushafScreen({ route, navigation }: Props) {
         },
       );
     },
-    [navigation, showActionSheetWithOptions],
+    [navigation, showActionSheetWithOptions, theme],
   );
 
   const hideDialog = (text?: string) => {
@@ -129,7 +142,7 @@ export function MushafScreen({ route, navigation }: Props) {
 
   const isFirstPage = currentPageNbr === 1;
   return (
-    <View style={[styles.frame, themeStyles.border]}>
+    <View style={[styles.frame, screenStyles.border]}>
       <ScrollView ref={scrollView} showsVerticalScrollIndicator={false} style={styles.scroll}>
         <MushafPageView pageNbr={shown.pageNbr} page={shown.page} onWordPress={onWordPress} />
         {hasShownWords ? (
@@ -168,7 +181,7 @@ export function MushafScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   loading: { flex: 1, alignItems: 'center', paddingTop: 200 },
   frame: { flex: 1, backgroundColor: colors.light10 },
   scroll: { flex: 1 },
@@ -195,4 +208,4 @@ const styles = StyleSheet.create({
   pageNbr: { minWidth: 48 },
   invisible: { opacity: 0 },
   label: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short },
-});
+}));
