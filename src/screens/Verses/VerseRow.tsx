@@ -21,10 +21,14 @@ function translationPairs(group: TranslationGroup | null | undefined) {
     .map((text, index) => ({ name: names[index] ?? '', text }));
 }
 
+// Binds the signs to the last word, so that a number never stands alone on the last line.
+const NO_BREAK_SPACE = '\u00A0';
+
 /** The verse text, the sajda sign when the verse calls for it, then the ornate number. */
 export function verseLine(verse: Pick<Verse, 'text' | 'hasSajda' | 'verseNbr'>): string {
-  const sajda = verse.hasSajda ? `${Consts.sajda} ` : '';
-  return `${verse.text ?? ''} ${sajda}${Utils.formatAsArabicWithParentheses(verse.verseNbr)}`;
+  const sajda = verse.hasSajda ? `${Consts.sajda}${NO_BREAK_SPACE}` : '';
+  const number = Utils.formatAsArabicWithParentheses(verse.verseNbr);
+  return `${(verse.text ?? '').trimEnd()}${NO_BREAK_SPACE}${sajda}${number}`;
 }
 
 /** Keeps the drawn row of each position, so that its place on screen can be measured. */

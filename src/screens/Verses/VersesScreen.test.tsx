@@ -88,10 +88,14 @@ describe('drawing a surah', () => {
     expect(screen.queryAllByText(Consts.bismillah)).toHaveLength(band ? 1 : 0);
   });
 
+  // Joined by no-break spaces, the signs never start a line of their own.
   test('a verse of prostration ends with the sajda sign before its ornate number', async () => {
     await openVerses(2);
-    expect(screen.getByText(`${textOf(2, 2)} ۩ \uFD3F\u06F2\uFD3E`)).toBeTruthy();
-    expect(screen.getByText(`${textOf(2, 3)} \uFD3F\u06F3\uFD3E`)).toBeTruthy();
+    // Taken as drawn: the default comparison would read a no-break space as a plain one.
+    const asDrawn = { normalizer: (text: string) => text };
+    const prostration = `${textOf(2, 2)}\u00A0۩\u00A0\uFD3F\u06F2\uFD3E`;
+    expect(screen.getByText(prostration, asDrawn)).toBeTruthy();
+    expect(screen.getByText(`${textOf(2, 3)}\u00A0\uFD3F\u06F3\uFD3E`, asDrawn)).toBeTruthy();
     expect(styleOf(`${textOf(2, 3)} \uFD3F\u06F3\uFD3E`)).toMatchObject({
       fontFamily: 'me_quran',
       fontSize: 28,

@@ -15,9 +15,20 @@ interface Props {
 
 const FADE_MS = 50;
 
+const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_ZERO = 0x06f0;
+
+/** Arabic-Indic (٠–٩) and Persian (۰–۹) digits as the Western ones, as an Arabic keyboard types them. */
+function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
 /** Reads a whole number from the start of the text as typed; null for none or one below 1. */
 export function parseNumberInput(text: string): number | null {
-  const nbr = parseInt(text, 10);
+  const nbr = parseInt(westernDigits(text), 10);
   return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
 }
 
