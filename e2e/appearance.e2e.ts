@@ -30,7 +30,13 @@ async function clickUntilStyled(
   wanted: { selector: string; property: string; value: string }[],
 ): Promise<number> {
   await page.evaluate((checks) => {
-    const probe = window as unknown as { e2eStyled: Promise<number> };
+    const probe = window as unknown as { e2eStyled: Promise<{ ms: number; seen: string[] }> };
+    const seen = () =>
+      checks.map(({ selector, property }) =>
+        Array.from(document.querySelectorAll(selector))
+          .map((node) => getComputedStyle(node).getPropertyValue(property))
+          .join(' | '),
+      );
     probe.e2eStyled = new Promise((resolve) => {
       document.addEventListener(
         'click',
@@ -44,7 +50,9 @@ async function clickUntilStyled(
                 nodes.every((node) => getComputedStyle(node).getPropertyValue(property) === value)
               );
             });
-            if (done) resolve(performance.now() - clicked);
+            const ms = performance.now() - clicked;
+            if (done) resolve({ ms, seen: [] });
+            else if (ms > 5000) resolve({ ms: Number.NaN, seen: seen() });
             else requestAnimationFrame(frame);
           };
           frame();
@@ -54,11 +62,17 @@ async function clickUntilStyled(
     });
   }, wanted);
   await page.locator(target).click();
-  return page.evaluate(() => (window as unknown as { e2eStyled: Promise<number> }).e2eStyled);
+  const { ms, seen } = await page.evaluate(
+    () => (window as unknown as { e2eStyled: Promise<{ ms: number; seen: string[] }> }).e2eStyled,
+  );
+  assert.ok(!Number.isNaN(ms), `styles after 5 s: ${JSON.stringify(seen)}`);
+  return ms;
 }
 
 test('Night and the text sizes apply at once to every mounted screen and stay', async (t) => {
   const { context, page } = await openApp(browser);
+  // The test runner's transform names functions run in the page through this helper.
+  await page.evaluate('window.__name = (f) => f');
   await openSettings(page);
 
   const night = await clickUntilStyled(page, '[role="radio"][aria-label="Night"]', [
@@ -84,6 +98,7 @@ test('Night and the text sizes apply at once to every mounted screen and stay', 
   await back(page);
   await page.reload();
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
+  await page.evaluate('window.__name = (f) => f');
   await openFatihah(page);
   await page.getByText('#2', { exact: true }).waitFor();
   const look = await page.evaluate(() => {

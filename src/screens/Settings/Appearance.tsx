@@ -38,28 +38,41 @@ function Choice({ label, accessibilityLabel, isChosen, onPress }: ChoiceProps) {
   );
 }
 
-function SizeChoices({
+/** A heading, the five steps of one text size and a line drawn at the chosen one. */
+function SizeSetting({
   what,
   step,
   onChoose,
+  preview,
 }: {
-  what: string;
+  what: 'Arabic text' | 'Translation text';
   step: number;
   onChoose: (step: number) => void;
+  preview: string;
 }) {
   const styles = useStyles();
+  const isArabic = what === 'Arabic text';
   return (
-    <View style={styles.choices} role="radiogroup" aria-label={`${what} size`}>
-      {STEPS.map((each) => (
-        <Choice
-          key={each}
-          label={String(each + 1)}
-          accessibilityLabel={`${what} size ${each + 1} of ${TEXT_SIZE_STEPS}`}
-          isChosen={each === step}
-          onPress={() => onChoose(each)}
-        />
-      ))}
-    </View>
+    <>
+      <Text style={styles.heading}>{`${what} size`}</Text>
+      <View style={styles.choices} role="radiogroup" aria-label={`${what} size`}>
+        {STEPS.map((each) => (
+          <Choice
+            key={each}
+            label={String(each + 1)}
+            accessibilityLabel={`${what} size ${each + 1} of ${TEXT_SIZE_STEPS}`}
+            isChosen={each === step}
+            onPress={() => onChoose(each)}
+          />
+        ))}
+      </View>
+      <Text
+        style={isArabic ? styles.arabicPreview : styles.translationPreview}
+        testID={isArabic ? 'arabic-preview' : 'translation-preview'}
+      >
+        {preview}
+      </Text>
+    </>
   );
 }
 
@@ -84,24 +97,18 @@ export function Appearance() {
           />
         ))}
       </View>
-      <Text style={styles.heading}>Arabic text size</Text>
-      <SizeChoices
+      <SizeSetting
         what="Arabic text"
         step={arabicStep}
         onChoose={(step) => dispatch(settingsActions.arabicTextSizeChosen(step))}
+        preview={Consts.bismillah}
       />
-      <Text style={styles.arabicPreview} testID="arabic-preview">
-        {Consts.bismillah}
-      </Text>
-      <Text style={styles.heading}>Translation text size</Text>
-      <SizeChoices
+      <SizeSetting
         what="Translation text"
         step={translationStep}
         onChoose={(step) => dispatch(settingsActions.translationTextSizeChosen(step))}
+        preview={TRANSLATION_PREVIEW}
       />
-      <Text style={styles.translationPreview} testID="translation-preview">
-        {TRANSLATION_PREVIEW}
-      </Text>
     </View>
   );
 }

@@ -187,15 +187,12 @@ describe('the jump dialog', () => {
   test.each([
     ['500', 6],
     [' 3rd', 2],
-  ])('"%s" brings verse position %i to the top, 500 ms after closing', async (text, index) => {
+  ])('"%s" brings verse position %i to the top at once', async (text, index) => {
     const scrolls = spyOnScrolls();
     await openVerses(1);
     await act(async () => fireEvent.press(screen.getByLabelText('Go to verse')));
     fireEvent.changeText(screen.getByPlaceholderText('Verse Number'), text);
     await press('Scroll');
-    await wait(499);
-    expect(scrolls.toIndex).not.toHaveBeenCalled();
-    await wait(1);
     expect(scrolls.toIndex).toHaveBeenCalledWith({ index, animated: false, viewPosition: 0 });
     expect(toast.texts).toEqual([]);
   });
@@ -241,7 +238,7 @@ test('a verse not laid out yet is sought at its estimated place; rows passed are
   expect(toOffset).toHaveBeenLastCalledWith({ offset: 400, animated: false });
   await seen(2);
   await wait(16);
-  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: true, viewPosition: 0 });
+  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: false, viewPosition: 0 });
   await wait(16);
   expect(toIndex).toHaveBeenCalledTimes(3);
   await seen(3);

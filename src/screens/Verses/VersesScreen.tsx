@@ -84,8 +84,9 @@ export function VersesScreen({ route, navigation }: Props) {
     },
     [rows],
   );
-  const scroller = useListScroller(list, measureRow);
-  const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The rows passed while a verse is sought are hidden, so the list lands on it without a fly-by.
+  const [isSeeking, setIsSeeking] = useState(false);
+  const scroller = useListScroller(list, measureRow, setIsSeeking);
 
   // Read by callbacks that outlive a render.
   const live = useRef({ currentSurah, isLoading, shown });
@@ -132,13 +133,6 @@ export function VersesScreen({ route, navigation }: Props) {
     navigation.setParams({ showDialog: () => setIsInputVisible(true) });
   }, [navigation]);
 
-  useEffect(
-    () => () => {
-      if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
-    },
-    [],
-  );
-
   // The list requires the same function for its whole life.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     if (!isKhatm) return;
@@ -180,11 +174,8 @@ export function VersesScreen({ route, navigation }: Props) {
       toast.show('Some error occured while trying to scroll to verse', 'short');
       return;
     }
-    if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
-    jumpTimer.current = setTimeout(() => {
-      jumpTimer.current = null;
-      if (live.current.shown.verses.length >= verseNbr) scroller.toIndex(verseNbr - 1, false);
-    }, SCROLL_DELAY_MS);
+    // At once: the rows are laid out already and the dialog's fade needs no wait.
+    scroller.toIndex(verseNbr - 1, false);
   };
 
   const renderItem = useCallback<ListRenderItem<Verse>>(
@@ -221,6 +212,7 @@ export function VersesScreen({ route, navigation }: Props) {
     <View ref={frame} style={screenStyles.screen}>
       <FlatList
         ref={list}
+        style={isSeeking && styles.seeking}
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -255,6 +247,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
     fontFamily: arabicFonts.qalam1,
     fontSize: arabic(32),
   },
+  seeking: { opacity: 0 },
   end: { borderTopWidth: 1, borderTopColor: colors.light0, paddingBottom: 200 },
   nextSurah: {
     flexDirection: 'row',
