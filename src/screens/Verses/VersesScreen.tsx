@@ -31,6 +31,8 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 /** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
 const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
+const SEEKING_BATCH = 300;
+const SEEKING_WINDOW = 201;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -213,6 +215,11 @@ export function VersesScreen({ route, navigation }: Props) {
       <FlatList
         ref={list}
         style={isSeeking && styles.seeking}
+        // The list places a verse only once every row above it is measured: while hidden and
+        // seeking, it draws (and so measures) rows in large batches without a pause between.
+        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : undefined}
+        windowSize={isSeeking ? SEEKING_WINDOW : undefined}
+        updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
