@@ -88,7 +88,11 @@ const TranslatorRow = memo(function TranslatorRow({
       aria-checked={chosen}
       accessibilityLabel={`${translator.name}, ${translator.languageNative}`}
       onPress={() => onToggle(translator)}
-      style={[styles.row, index % 2 === 0 ? styles.evenRow : styles.oddRow]}
+      style={[
+        styles.row,
+        index % 2 === 0 ? styles.evenRow : styles.oddRow,
+        Utils.isArabic(translator.name) && styles.onBaseline,
+      ]}
     >
       <FontAwesome5
         name={chosen ? 'check-square' : 'square'}
@@ -222,6 +226,9 @@ const useStyles = themedStyles(({ colors }) => ({
   evenRow: { backgroundColor: colors.light10 },
   oddRow: { backgroundColor: colors.light9 },
   check: { width: 24 },
+  // The Quran font's line is tall and its letters sit low in it: centred, the box stood above
+  // them; on the letters' baseline it stands in line with them.
+  onBaseline: { alignItems: 'baseline' },
   name: { flex: 1 },
   language: { flex: 1 },
   latin: { fontFamily: fonts.short, textAlign: 'left' },
