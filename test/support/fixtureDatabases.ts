@@ -3,7 +3,15 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { buildTranslationsSearch, buildVersesSearch } from '../../tools/build-data/searchIndex';
+
 type Row = Record<string, string | number | null>;
+
+// The search tables are filled from the fixture's own rows, as the build fills them.
+const SEARCH_OF_FILE: Record<string, (db: Database.Database) => void> = {
+  'quran.db': buildVersesSearch,
+  'translations.db': buildTranslationsSearch,
+};
 
 /** Columns of each fixture table with the value a row gets when it leaves one out. */
 const SCHEMA: Record<string, Record<string, Record<string, string | number>>> = {
@@ -95,7 +103,8 @@ const FILE_OF_TABLE: Record<string, string> = Object.fromEntries(
 
 /**
  * Writes the three database files into a new temp directory, holding only the given rows
- * (keyed by table name, stored in the given order) and no indexes, and returns the directory.
+ * (keyed by table name, stored in the given order), their search tables and no indexes, and
+ * returns the directory.
  * A row's `id` defaults to its place in the list, from 1.
  */
 export function createFixtureDatabases(content: FixtureContent = {}): string {
@@ -122,6 +131,7 @@ export function createFixtureDatabases(content: FixtureContent = {}): string {
         insert.run(...columns.map((c) => full[c]));
       });
     }
+    SEARCH_OF_FILE[file]?.(db);
     db.close();
   }
   return directory;

@@ -19,6 +19,7 @@ import {
 import { parseMorphology, type Segment } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
+import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import {
   QURAN_INDEXES,
   QURAN_SCHEMA,
@@ -455,6 +456,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       pairs === recitations && recitations === reciters.length * EXPECTED.surahs,
       `Recitation: ${recitations} rows for ${reciters.length} reciters`,
     );
+    buildVersesSearch(quran);
     finish(quran, QURAN_INDEXES);
 
     const tr = openNew(temp('translations.db'));
@@ -465,6 +467,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       count(tr, "SELECT count(*) FROM Translations WHERE instr(content, '|||') > 0") === 0,
       'Translations: a text holds "|||"',
     );
+    buildTranslationsSearch(tr);
     finish(tr, TRANSLATIONS_INDEXES);
 
     const tafsir = openNew(temp('tafsir.db'));
