@@ -170,6 +170,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+    // A selection would turn the next drag into dragging the text instead of a swipe.
+    userSelect: 'none',
   },
   navigationSpace: { height: NAVIGATION_HEIGHT },
 });

@@ -38,7 +38,7 @@ export function usePageTurns(onTurn: (direction: 'next' | 'previous') => void, i
       Math.abs(dx) >= distance && Math.abs(dx) > 2 * Math.abs(dy);
     return PanResponder.create({
       // Taps reach the words.
-      onMoveShouldSetPanResponder: (_, g) =>
+      onMoveShouldSetPanResponderCapture: (_, g) =>
         latest.current.isEnabled && isSideways(g.dx, g.dy, DRAG_START),
       onPanResponderRelease: (_, g) => {
         if (isSideways(g.dx, g.dy, SWIPE_DISTANCE)) {
