@@ -21,6 +21,10 @@ const CASES: [string, (service: DataService) => Promise<unknown>][] = [
     (s) => s.fetchVersesWithTranslations(2, [1, 2, 3, 4, 5]),
   ],
   ['fetchTokenWithSegments(2, 255, 1)', (s) => s.fetchTokenWithSegments(2, 255, 1)],
+  // Root concordances: a middling root, and the two largest.
+  ['fetchRootConcordance("رحم", 1)', (s) => s.fetchRootConcordance('رحم', 1)],
+  ['fetchRootConcordance("قول", 1)', (s) => s.fetchRootConcordance('قول', 1)],
+  ['fetchRootConcordance("اله", 1)', (s) => s.fetchRootConcordance('اله', 1)],
   ['fetchReciters()', (s) => s.fetchReciters()],
   ['fetchSurahRecitations(65)', (s) => s.fetchSurahRecitations(65)],
   // First page of the search screen, with the default translator and with five.
