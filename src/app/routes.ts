@@ -25,6 +25,7 @@ export type RootStackParamList = {
   Settings: undefined;
   Translators: undefined;
   Translations: VerseParams;
+  Search: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

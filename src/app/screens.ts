@@ -13,6 +13,7 @@ import { HomeScreen } from '../screens/Home/HomeScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { ListenScreen } from '../screens/Listen/ListenScreen';
 import { RecitersScreen } from '../screens/Reciters/RecitersScreen';
+import { SearchScreen } from '../screens/Search/SearchScreen';
 import type { RouteName } from './routes';
 
 /** The screen that each route shows. */
@@ -33,4 +34,5 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Settings: SettingsScreen,
   Translators: TranslatorsScreen,
   Translations: TranslationsScreen,
+  Search: SearchScreen,
 };
