@@ -8,7 +8,7 @@ import {
 import { files } from './index.native';
 import type { DownloadProgress } from './types';
 
-jest.mock('expo-file-system', () => require('../../../test/expo/fileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/expo/fileSystem'));
 
 const CACHE = 'file:///data/app/cache';
 const PATH = `${CACHE}/quranmp3s/65/002.mp3`;
