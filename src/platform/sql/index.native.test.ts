@@ -50,9 +50,10 @@ describe('native sql', () => {
 
   it('runs a script whole or not at all, and goes on after a failed statement', async () => {
     const db = sql.open('quran.db');
+    // The native SQLite module is loaded once per worker, so its errors may not be this file's Errors.
     await expect(
       db.write("insert into Surahs values (3, 'Al-Imran'); insert into Nowhere values (1);"),
-    ).rejects.toThrow(/Nowhere/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/Nowhere/) });
     expect(await db.read('select count(*) as n from Surahs')).toEqual([{ n: 2 }]);
   });
 
