@@ -25,6 +25,7 @@ import {
   type Translator,
   type Verse,
 } from './database';
+import { groupRootWords, type Concordance, type RootWord } from './concordance';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
@@ -267,6 +268,38 @@ export class DataService {
         and TokenSegments.tokenNbr = ?`,
       [chapterId, verseNbr, tokenNbr],
     );
+  }
+
+  /**
+   * Every verse holding a word of the root, in reading order, with the places of those words
+   * among the verse's written words and the verse's translation by the translator given.
+   */
+  async fetchRootConcordance(root: string, translatorId: number | null): Promise<Concordance> {
+    // A written word is a token that is not a pause mark; a token written as two words
+    // counts its space.
+    const words = await readAll<RootWord>(
+      quranDb,
+      `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
+        (select count(*) + total(length(p.token) - length(replace(p.token, ' ', '')))
+          from Tokens p
+          where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
+            and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
+        1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
+      from Tokens t join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
+      where t.root = ?
+      order by t.chapterId, t.verseNbr, t.tokenNbr`,
+      [root],
+    );
+    const verses = groupRootWords(words);
+    const translators = translatorId === null ? [] : [translatorId];
+    const translations = new Map(
+      (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
+    );
+    return {
+      root,
+      wordCount: words.length,
+      verses: verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null })),
+    };
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {

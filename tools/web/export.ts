@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ensureDatabases } from '../build-data/ensure';
 import { makeOffline } from './offline';
+import { preloadFirstScreenFonts } from './preload';
 
 const projectDir = path.resolve(__dirname, '../..');
 export const distDir = path.join(projectDir, 'dist');
@@ -75,6 +76,7 @@ async function exportWeb() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed');
+  await preloadFirstScreenFonts(building);
   const precache = await makeOffline(building);
   console.log(`Precache: ${precache.count} files, ${(precache.size / 1048576).toFixed(1)} MB`);
   const previous = `${distDir}.previous`;

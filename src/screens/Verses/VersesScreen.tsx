@@ -24,6 +24,7 @@ import { screenStyles } from '../shared/screenStyles';
 import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
+import { takeVerses } from './versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
@@ -97,13 +98,11 @@ export function VersesScreen({ route, navigation }: Props) {
     let isCurrent = true;
     setIsLoading(true);
     navigation.setParams({ surah: currentSurah });
-    DataService.getInstance()
-      .fetchVersesWithTranslations(currentSurah.id, settings.translatorIdsForVerses)
-      .then((verses) => {
-        if (!isCurrent) return;
-        setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
-        setIsLoading(false);
-      });
+    takeVerses(currentSurah.id, settings.translatorIdsForVerses).then((verses) => {
+      if (!isCurrent) return;
+      setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
+      setIsLoading(false);
+    });
     return () => {
       isCurrent = false;
     };
