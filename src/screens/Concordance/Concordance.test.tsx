@@ -92,5 +92,11 @@ test.each([
     name: 'Concordance',
     params: { root: 'رحم' },
   });
+  // The root's own button, not the card around it that opens Grammar.
+  expect(navigation.getRootState().routes.map((r) => r.name)).toEqual([
+    'Home',
+    route,
+    'Concordance',
+  ]);
   expect(await screen.findByText(title('ر ح م — 3 words in 2 verses'))).toBeTruthy();
 });
