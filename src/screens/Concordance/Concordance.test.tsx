@@ -93,7 +93,7 @@ test.each([
     params: { root: 'رحم' },
   });
   // The root's own button, not the card around it that opens Grammar.
-  expect(navigation.getRootState().routes.map((r) => r.name)).toEqual([
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
     'Home',
     route,
     'Concordance',
