@@ -113,6 +113,26 @@ describe('native audio', () => {
     expect(expo.players).toHaveLength(1);
   });
 
+  it('streams from a web address, with no file to look for first', async () => {
+    const sound = audio.stream('https://audio.example/65/001.mp3');
+    await settle();
+    expect(expo.players.map((player) => player.source)).toEqual([
+      'https://audio.example/65/001.mp3',
+    ]);
+    expo.players[0].opened(60);
+    expect(await outcome(sound)).toBe('loaded');
+  });
+
+  it('keeps a playing speed set before the player opens, and passes later ones on', async () => {
+    const sound = audio.load(FILE);
+    sound.setRate(1.5);
+    await settle();
+    const [player] = expo.players;
+    expect(player.playbackRate).toBe(1.5);
+    sound.setRate(0.75);
+    expect(player.playbackRate).toBe(0.75);
+  });
+
   it('asks for playback not mixed with other apps, and activates the session', async () => {
     await audio.setPlaybackCategory();
     await audio.setSessionActive(true);

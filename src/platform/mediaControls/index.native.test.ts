@@ -41,12 +41,12 @@ describe('native media controls', () => {
     mediaControls.setNowPlaying(INFO);
     const { player } = await playing();
     expect(player.lockScreen).toEqual({
-      metadata: { title: 'Al-Fatiha', artist: 'A reciter' },
+      metadata: { title: 'Al-Fatiha', artist: 'A reciter', artworkUrl: expect.any(String) },
       options: { showSeekForward: true, showSeekBackward: false },
     });
 
     mediaControls.setNowPlaying({ ...INFO, title: 'Al-Baqara' });
-    expect(player.lockScreen?.metadata).toEqual({ title: 'Al-Baqara', artist: 'A reciter' });
+    expect(player.lockScreen?.metadata).toMatchObject({ title: 'Al-Baqara', artist: 'A reciter' });
   });
 
   it('move to the next sound once it plays', async () => {
@@ -54,7 +54,10 @@ describe('native media controls', () => {
     const first = await playing();
     first.sound.release();
     const next = await playing();
-    expect(next.player.lockScreen?.metadata).toEqual({ title: 'Al-Fatiha', artist: 'A reciter' });
+    expect(next.player.lockScreen?.metadata).toMatchObject({
+      title: 'Al-Fatiha',
+      artist: 'A reciter',
+    });
   });
 
   it("pass the lock screen's play and pause on as commands, but not the app's own", async () => {
@@ -84,6 +87,20 @@ describe('native media controls', () => {
       interruptionMode: 'doNotMix',
       shouldPlayInBackground: true,
     });
+  });
+
+  it('take the lock screen down when nothing is current, keeping the handlers', async () => {
+    const commands: string[] = [];
+    mediaControls.onCommand('play', () => commands.push('play'));
+    mediaControls.setNowPlaying(INFO);
+    const { player } = await playing();
+    mediaControls.setPlaybackState('paused');
+    expect(player.lockScreen).not.toBeNull();
+    mediaControls.setPlaybackState('none');
+    expect(player.lockScreen).toBeNull();
+    player.lockScreenPress(false);
+    player.lockScreenPress(true);
+    expect(commands).toEqual(['play']);
   });
 
   it('take the lock screen down on stop and forget the handlers', async () => {
