@@ -94,6 +94,10 @@ afterEach(closeLaunched);
       2, 3,
     ]);
     expect(say.verses.every((v) => v.translation === null)).toBe(true);
+    // One of the largest roots: more verses than one lookup may name, each translated.
+    const allah = await service.fetchRootConcordance('اله', 1);
+    expect(allah.verses.length).toBeGreaterThan(1000);
+    expect(allah.verses.every((v) => v.translation)).toBe(true);
     const strip = (w: string) => w.replace(/[\u06D6-\u06DC]+$/u, '');
     for (const [concordance, verses] of [
       [rahma, rahma.verses],

@@ -120,6 +120,8 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
   };
 }
 
+const VERSES_PER_LOOKUP = 300;
+
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
 
 const VERSES_FOUND = `VersesSearch join Verses on Verses.id = VersesSearch.rowid
@@ -507,18 +509,28 @@ export class DataService {
     );
   }
 
-  private translationTexts(
+  private async translationTexts(
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Translations');
-    return readAll<TranslationText>(
-      translationsDb,
-      `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-      where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-      [...translatorIds, ...params],
-    );
+    if (keys.length === 0 || translatorIds.length === 0) return [];
+    // SQLite refuses an "or" of a thousand terms, so a long list is asked for in parts.
+    const parts: Promise<TranslationText[]>[] = [];
+    for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+      const { where, params } = anyVerse(
+        keys.slice(start, start + VERSES_PER_LOOKUP),
+        'Translations',
+      );
+      parts.push(
+        readAll<TranslationText>(
+          translationsDb,
+          `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+          where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+          [...translatorIds, ...params],
+        ),
+      );
+    }
+    return (await Promise.all(parts)).flat();
   }
 
   onRecitationDownloaded(

@@ -678,6 +678,12 @@ describe('playback', () => {
     // Reports each wall second fall on positions 2, 4, 6, 8: only 2 and 8 are 2 modulo 3.
     expect(saved).toEqual([expect.closeTo(2 / 24, 6), expect.closeTo(8 / 24, 6)]);
     expect(listen().playbackRate).toBe(2);
+    // Remembered: the next start plays at that speed.
+    expect(keyWrites('playbackRate')).toEqual(['2']);
+    SettingsService.resetForTests();
+    AudioService.getInstance().setRate(1);
+    await open(true);
+    expect(listen().playbackRate).toBe(2);
   });
 
   test.each([

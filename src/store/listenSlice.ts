@@ -446,6 +446,12 @@ function operations(dispatch: Dispatch, getState: GetState) {
     if (generation !== loadGeneration) return;
     resetListening();
     update({ surahRecitations: rows, selectedReciter: reciter, isLoading: false });
+    // A stored speed this version does not offer plays at normal speed.
+    const rate = (PLAYBACK_RATES as readonly number[]).includes(settings.playbackRate)
+      ? settings.playbackRate
+      : 1;
+    audioService.setRate(rate);
+    update({ playbackRate: rate });
 
     const surahNbr = isKhatm ? settings.lastKhatmListenSurahNbr : settings.lastListenSurahNbr;
     const fraction = isKhatm ? settings.lastKhatmListenPercent : settings.lastListenPercent;
@@ -548,6 +554,7 @@ const setSleepTimer = task((ops, minutes: number | 'endOfSurah' | null) => {
 const setPlaybackRate = task((ops, rate: number) => {
   audioService.setRate(rate);
   ops.update({ playbackRate: rate });
+  ops.state().settingsService?.setPlaybackRate(rate);
 });
 
 const previous = task((ops) => {
