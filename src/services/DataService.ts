@@ -25,6 +25,7 @@ import {
   type Translator,
   type Verse,
 } from './database';
+import { groupRootWords, type Concordance, type RootWord } from './concordance';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
@@ -118,6 +119,8 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
     params: keys.flatMap((key) => [key.chapterId, key.verseNbr]),
   };
 }
+
+const VERSES_PER_LOOKUP = 300;
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
 
@@ -267,6 +270,38 @@ export class DataService {
         and TokenSegments.tokenNbr = ?`,
       [chapterId, verseNbr, tokenNbr],
     );
+  }
+
+  /**
+   * Every verse holding a word of the root, in reading order, with the places of those words
+   * among the verse's written words and the verse's translation by the translator given.
+   */
+  async fetchRootConcordance(root: string, translatorId: number | null): Promise<Concordance> {
+    // A written word is a token that is not a pause mark; a token written as two words
+    // counts its space.
+    const words = await readAll<RootWord>(
+      quranDb,
+      `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
+        (select count(*) + total(length(p.token) - length(replace(p.token, ' ', '')))
+          from Tokens p
+          where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
+            and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
+        1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
+      from Tokens t join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
+      where t.root = ?
+      order by t.chapterId, t.verseNbr, t.tokenNbr`,
+      [root],
+    );
+    const verses = groupRootWords(words);
+    const translators = translatorId === null ? [] : [translatorId];
+    const translations = new Map(
+      (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
+    );
+    return {
+      root,
+      wordCount: words.length,
+      verses: verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null })),
+    };
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {
@@ -474,18 +509,28 @@ export class DataService {
     );
   }
 
-  private translationTexts(
+  private async translationTexts(
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Translations');
-    return readAll<TranslationText>(
-      translationsDb,
-      `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-      where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-      [...translatorIds, ...params],
-    );
+    if (keys.length === 0 || translatorIds.length === 0) return [];
+    // SQLite refuses an "or" of a thousand terms, so a long list is asked for in parts.
+    const parts: Promise<TranslationText[]>[] = [];
+    for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+      const { where, params } = anyVerse(
+        keys.slice(start, start + VERSES_PER_LOOKUP),
+        'Translations',
+      );
+      parts.push(
+        readAll<TranslationText>(
+          translationsDb,
+          `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+          where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+          [...translatorIds, ...params],
+        ),
+      );
+    }
+    return (await Promise.all(parts)).flat();
   }
 
   onRecitationDownloaded(
