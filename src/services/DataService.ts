@@ -25,7 +25,12 @@ import {
   type Translator,
   type Verse,
 } from './database';
-import { groupRootWords, type Concordance, type RootWord } from './concordance';
+import {
+  groupRootWords,
+  type ConcordanceVerse,
+  type RootCount,
+  type RootWord,
+} from './concordance';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
@@ -291,13 +296,31 @@ export class DataService {
     );
   }
 
+  /** How many words of the root there are, and in how many verses. */
+  async countRootWords(root: string): Promise<RootCount> {
+    const count = await readFirst<RootCount>(
+      quranDb,
+      `select total(n) as wordCount, count(*) as verseCount
+      from (select count(*) as n from Tokens where root = ? group by chapterId, verseNbr)`,
+      [root],
+    );
+    return { wordCount: count?.wordCount ?? 0, verseCount: count?.verseCount ?? 0 };
+  }
+
   /**
-   * Every verse holding a word of the root, in reading order, with the places of those words
-   * among the verse's written words and the verse's translation by the translator given.
+   * The verses holding a word of the root, in reading order from the `offset`-th, at most
+   * `limit` of them (-1: all), with the places of those words among the verse's written words
+   * and the verse's translation by the translator given.
    */
-  async fetchRootConcordance(root: string, translatorId: number | null): Promise<Concordance> {
+  async fetchRootVerses(
+    root: string,
+    translatorId: number | null,
+    offset = 0,
+    limit = -1,
+  ): Promise<ConcordanceVerse[]> {
     // A written word is a token that is not a pause mark; a token written as two words
-    // counts its space.
+    // counts its space. The cross join keeps the page's verses first, so that only their
+    // words are read.
     const words = await readAll<RootWord>(
       quranDb,
       `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
@@ -306,21 +329,20 @@ export class DataService {
           where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
             and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
         1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
-      from Tokens t join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
-      where t.root = ?
+      from (select distinct chapterId as shownChapter, verseNbr as shownVerse from Tokens
+          where root = ? order by chapterId, verseNbr limit ? offset ?)
+        cross join Tokens t on t.root = ? and t.chapterId = shownChapter
+          and t.verseNbr = shownVerse
+        join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
       order by t.chapterId, t.verseNbr, t.tokenNbr`,
-      [root],
+      [root, limit, offset, root],
     );
     const verses = groupRootWords(words);
     const translators = translatorId === null ? [] : [translatorId];
     const translations = new Map(
       (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
     );
-    return {
-      root,
-      wordCount: words.length,
-      verses: verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null })),
-    };
+    return verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null }));
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {
