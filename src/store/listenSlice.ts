@@ -423,6 +423,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
   function resetListening() {
     clearSleepTimer();
     playWhenDownloaded = null;
+    failedDownloads.clear();
     mediaControls.setPlaybackState('none');
     audioService.stop(state().bundle);
     // A sound still loading is not in `bundle`; superseding it keeps it from ever starting.
