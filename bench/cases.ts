@@ -18,6 +18,10 @@ export const CASES: BenchCase[] = [
   ['getVerse(2, 255)', (s) => s.getVerse(2, 255)],
   ['fetchTokensForVerse(2, 255)', (s) => s.fetchTokensForVerse(2, 255)],
   ['fetchTokenWithSegments(2, 255, 1)', (s) => s.fetchTokenWithSegments(2, 255, 1)],
+  // Root concordances: a middling root, and the two largest.
+  ['fetchRootConcordance("رحم", 1)', (s) => s.fetchRootConcordance('رحم', 1)],
+  ['fetchRootConcordance("قول", 1)', (s) => s.fetchRootConcordance('قول', 1)],
+  ['fetchRootConcordance("اله", 1)', (s) => s.fetchRootConcordance('اله', 1)],
   [
     'fetchTranslationsForVerse(2, 255, 5 ids)',
     (s) => s.fetchTranslationsForVerse(2, 255, [1, 2, 3, 4, 5]),

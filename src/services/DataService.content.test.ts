@@ -63,6 +63,23 @@ afterEach(closeLaunched);
     expect(scans).toEqual([]);
   });
 
+  test('the search tables add at most 10 MB to the shipped files', () => {
+    const sizes = [
+      ['quran.db', 'VersesSearch'],
+      ['translations.db', 'TranslationsSearch'],
+    ].map(([file, table]) => {
+      const db = new Database(path.join(directory, file), { readonly: true });
+      const { bytes } = db
+        .prepare('select sum(pgsize) as bytes from dbstat where name like ?')
+        .get(`${table}%`) as { bytes: number };
+      db.close();
+      return bytes;
+    });
+    const total = sizes.reduce((a, b) => a + b, 0);
+    console.log(`search tables: ${sizes.join(' + ')} = ${(total / 1e6).toFixed(2)} MB`);
+    expect(total).toBeLessThanOrEqual(10e6);
+  });
+
   test('search finds the Arabic without its diacritics, and a translation word', async () => {
     const { service } = launch(directory);
     const rahman = await service.searchVerses(termsOf('الرحمن'), [1], 50);
@@ -94,6 +111,10 @@ afterEach(closeLaunched);
       2, 3,
     ]);
     expect(say.verses.every((v) => v.translation === null)).toBe(true);
+    // One of the largest roots: more verses than one lookup may name, each translated.
+    const allah = await service.fetchRootConcordance('اله', 1);
+    expect(allah.verses.length).toBeGreaterThan(1000);
+    expect(allah.verses.every((v) => v.translation)).toBe(true);
     const strip = (w: string) => w.replace(/[\u06D6-\u06DC]+$/u, '');
     for (const [concordance, verses] of [
       [rahma, rahma.verses],
