@@ -123,7 +123,12 @@ test('offline, Play of a surah not on the device says so', async () => {
   await openListen(page, 'Listen (Khatm mode)');
   await context.setOffline(true);
   await button(page, 'Play').click();
-  await page.getByText('You are offline and Surah Al-Baqarah is not on the device yet').waitFor();
+  const notice = page.getByText('You are offline and Surah Al-Baqarah is not on the device yet');
+  await notice.waitFor();
+  // At phone width the sentence takes two lines, and the toast shows both.
+  const fontSize = await notice.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  const box = (await notice.boundingBox())!;
+  assert.ok(box.height >= 2 * fontSize, `toast text ${box.height} px high`);
   await button(page, 'Play').waitFor();
   assert.equal(await opfsFileSize(page, 2), null);
   await context.close();
