@@ -39,16 +39,8 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     });
   const stored = new Set(pool?.getFileNames() ?? []);
   const missing = files.filter((file) => !stored.has(`/${file.name}`));
-  const responses = new Map(missing.map((file) => [file.name, fetch(file.url)]));
   if (missing.length > 0) {
-    const sizes = await Promise.all(
-      missing.map((file) =>
-        responses
-          .get(file.name)!
-          .then((response) => Number(response.headers.get('content-length') ?? 0))
-          .catch(() => 0),
-      ),
-    );
+    const sizes = await Promise.all(missing.map((file) => decodedSize(file.url)));
     post({ type: 'copying', total: sizes.reduce((sum, size) => sum + size, 0) });
   }
   let loaded = 0;
@@ -57,12 +49,13 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     post({ type: 'progress', loaded });
   };
 
-  // One import at a time: the pool hands a free slot to each import and names it only at the
-  // end, so two imports at once would write into the same slot. The downloads still overlap.
-  for (const { name } of files) {
+  // One download and import at a time, in the order given: the first file, which Home reads,
+  // gets the whole link instead of sharing it with the larger ones after it (and the pool names
+  // an import's slot only at its end, so two imports at once would write into the same slot).
+  for (const { name, url } of files) {
     try {
       const path = `/${name}`;
-      const response = await responses.get(name);
+      const response = missing.some((file) => file.name === name) ? await fetch(url) : undefined;
       if (response && !response.ok) throw new Error(`${name}: HTTP ${response.status}`);
       let db: Db;
       if (pool) {
@@ -78,6 +71,16 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       post({ type: 'failed', name, message: messageOf(error) });
     }
   }
+}
+
+/** A file's size once decoded: the server sends it beside the compressed length. */
+async function decodedSize(url: string): Promise<number> {
+  const response = await fetch(url, { method: 'HEAD' }).catch(() => null);
+  const headers = response?.ok ? response.headers : null;
+  const size =
+    headers?.get('x-decoded-length') ??
+    (headers?.get('content-encoding') ? null : headers?.get('content-length'));
+  return Number(size ?? 0);
 }
 
 /** Streams the body into the pool as it arrives, reporting each chunk. */
