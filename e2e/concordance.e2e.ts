@@ -24,7 +24,10 @@ const rootButton = (page: Page, root: string) =>
 /** Opens a root's concordance with `open` and waits for its count and first row. */
 async function openConcordance(page: Page, open: () => Promise<unknown>, title: string) {
   return timed(open, async () => {
-    await page.getByText(title, { exact: true }).waitFor();
+    // Left-to-right marks around the root keep the count after it.
+    await page
+      .getByText(title.replace(/^(\S+ \S+ \S+)/, '\u200E$1\u200E'), { exact: true })
+      .waitFor();
     await page
       .getByRole('button', { name: /^Open verse / })
       .first()
@@ -56,7 +59,7 @@ test('1:1 → Words → Grammar of its first word: two segments and the root, wh
   assert.equal(await page.getByText('Position:', { exact: true }).count(), 2);
   assert.deepEqual(await page.getByText(/^(Prefix|Stem)$/).allTextContents(), ['Prefix', 'Stem']);
 
-  const title = /^س م و — \d+ words in \d+ verses$/;
+  const title = /^\u200Eس م و\u200E — \d+ words in \d+ verses$/;
   await rootButton(page, 'سمو').click();
   await page.getByRole('heading', { name: 'Concordance' }).waitFor();
   await page.getByText(title).waitFor();

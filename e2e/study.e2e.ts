@@ -88,7 +88,8 @@ test('the longest verse, 2:282 of 143 tokens, shows all its cards', async () => 
   });
   await page.getByRole('button', { name: 'Mushaf (Khatm mode)' }).click();
   await page.getByRole('heading', { name: 'Mushaf (Khatm mode)' }).waitFor();
-  const arabicButtons = page.getByRole('button', { name: /[\u0600-\u06FF]/ });
+  // Word cards, not the root buttons inside them.
+  const arabicButtons = page.getByRole('button', { name: /^(?!Root )[^]*[\u0600-\u06FF]/ });
   await page.getByLabel('Page 48').waitFor();
   await arabicButtons.nth(3).click();
   const start = performance.now();

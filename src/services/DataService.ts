@@ -120,11 +120,11 @@ function placeholders(ids: readonly number[]): string {
 
 const TRANSLATIONS_JOIN = 'Translations join Translators on translatorId = Translators.id';
 
-interface VerseKey {
+export interface VerseKey {
   chapterId: number;
   verseNbr: number;
 }
-interface VerseText extends VerseKey {
+export interface VerseText extends VerseKey {
   text: string;
 }
 interface TranslationText extends VerseKey {
@@ -141,6 +141,25 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
 }
 
 const VERSES_PER_LOOKUP = 300;
+
+/**
+ * Reads the rows of many verses by the (chapterId, verseNbr) index. SQLite refuses an "or" of
+ * a thousand terms, so a long list is asked for in parts; `statement` gets each part's condition.
+ */
+async function readForVerses<T>(
+  db: SqlDatabase,
+  keys: readonly VerseKey[],
+  table: string,
+  statement: (where: string) => string,
+  leadingParams: SqlParams = [],
+): Promise<T[]> {
+  const parts: Promise<T[]>[] = [];
+  for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+    const { where, params } = anyVerse(keys.slice(start, start + VERSES_PER_LOOKUP), table);
+    parts.push(readAll<T>(db, statement(where), [...leadingParams, ...params]));
+  }
+  return (await Promise.all(parts)).flat();
+}
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
 
@@ -503,7 +522,7 @@ export class DataService {
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
     );
-    const texts = new Map((await this.verseTexts(best)).map((v) => [keyText(v), v.text]));
+    const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -519,13 +538,13 @@ export class DataService {
     return (await readFirst<{ n: number }>(db, statement, params))?.n ?? 0;
   }
 
-  private verseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
-    if (keys.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Verses');
-    return readAll<VerseText>(
+  /** The Arabic text of each verse named, in no set order. */
+  fetchVerseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
+    return readForVerses<VerseText>(
       quranDb,
-      `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
-      params,
+      keys,
+      'Verses',
+      (where) => `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
     );
   }
 
@@ -533,24 +552,15 @@ export class DataService {
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return [];
-    // SQLite refuses an "or" of a thousand terms, so a long list is asked for in parts.
-    const parts: Promise<TranslationText[]>[] = [];
-    for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
-      const { where, params } = anyVerse(
-        keys.slice(start, start + VERSES_PER_LOOKUP),
-        'Translations',
-      );
-      parts.push(
-        readAll<TranslationText>(
-          translationsFor(translatorIds),
-          `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-          where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-          [...translatorIds, ...params],
-        ),
-      );
-    }
-    return (await Promise.all(parts)).flat();
+    if (translatorIds.length === 0) return [];
+    return readForVerses<TranslationText>(
+      translationsFor(translatorIds),
+      keys,
+      'Translations',
+      (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+        where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+      translatorIds,
+    );
   }
 
   onRecitationDownloaded(

@@ -48,6 +48,9 @@ beforeEach(() => {
   );
 });
 
+// Left-to-right marks around the root keep the count after it.
+const title = (text: string) => text.replace(/^(\S+ \S+ \S+)/, '\u200E$1\u200E');
+
 const markedTexts = () =>
   screen
     .UNSAFE_queryAllByType('Text' as never)
@@ -56,7 +59,7 @@ const markedTexts = () =>
 
 test('lists the verses of a root with its words marked; a row opens its verse', async () => {
   const { navigation } = await renderApp('Concordance', { root: 'رحم' });
-  expect(await screen.findByText('ر ح م — 3 words in 2 verses')).toBeTruthy();
+  expect(await screen.findByText(title('ر ح م — 3 words in 2 verses'))).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Concordance' })).toBeTruthy();
   // A pause mark is no written word: the last word of 2:37 is still the one marked.
   expect(markedTexts()).toEqual(['ٱلرَّحۡمَٰنِ', 'ٱلرَّحِيمِ', 'ٱلرَّحِيمُ']);
@@ -72,7 +75,7 @@ test('lists the verses of a root with its words marked; a row opens its verse', 
 test('a root with no verse says so', async () => {
   await renderApp('Concordance', { root: 'زقم' });
   expect(await screen.findByText('No verse holds a word of this root')).toBeTruthy();
-  expect(screen.getByText('ز ق م — 0 words in 0 verses')).toBeTruthy();
+  expect(screen.getByText(title('ز ق م — 0 words in 0 verses'))).toBeTruthy();
 });
 
 test.each([
@@ -89,5 +92,5 @@ test.each([
     name: 'Concordance',
     params: { root: 'رحم' },
   });
-  expect(await screen.findByText('ر ح م — 3 words in 2 verses')).toBeTruthy();
+  expect(await screen.findByText(title('ر ح م — 3 words in 2 verses'))).toBeTruthy();
 });

@@ -20,12 +20,15 @@ import { useLatestQuery } from '../shared/useLatestQuery';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
+// Left-to-right marks around the Arabic root keep the line left to right and the count
+// after the root; without them the line takes the root's direction and the number joins it.
+const LEFT_TO_RIGHT = '\u200E';
+
 /** "ر ح م — 339 words in 313 verses" */
 export function concordanceTitle(concordance: Concordance): string {
-  return `${spacedRoot(concordance.root)} — ${plural(concordance.wordCount, 'word')} in ${plural(
-    concordance.verses.length,
-    'verse',
-  )}`;
+  const words = plural(concordance.wordCount, 'word');
+  const verses = plural(concordance.verses.length, 'verse');
+  return `${LEFT_TO_RIGHT}${spacedRoot(concordance.root)}${LEFT_TO_RIGHT} — ${words} in ${verses}`;
 }
 
 const VerseRow = memo(function VerseRow({
