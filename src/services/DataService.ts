@@ -1,6 +1,7 @@
 import { sql } from '../platform/sql';
 import type { SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
 import {
+  DEFAULT_TRANSLATOR_ID,
   QURAN_COLUMNS,
   QURAN_DB,
   TAFSIR_DB,
@@ -38,6 +39,25 @@ import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 // wait for their file.
 const quranDb = sql.open(QURAN_DB);
 const translationsDb = sql.open(TRANSLATIONS_DB);
+
+// A first start on the web answers from the default translator's part of translations.db until
+// the whole file is in; statements about other translators wait for it instead of finding nothing.
+const wholeFiles = new Promise<void>((resolve) => {
+  const stop = sql.subscribeProgress(({ done }) => {
+    if (!done) return;
+    resolve();
+    queueMicrotask(() => stop());
+  });
+});
+function translationsFor(translatorIds: readonly number[]): SqlDatabase {
+  const onlyDefault =
+    translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+  if (onlyDefault) return translationsDb;
+  return {
+    read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
+    write: (statement, params) => translationsDb.write(statement, params),
+  };
+}
 const tafsirDb = sql.open(TAFSIR_DB);
 
 // The shipped files already hold these, so on a normal start each is a no-op.
@@ -224,7 +244,7 @@ export class DataService {
   ): Promise<TranslationGroup[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationGroup>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr,
         group_concat(translatorId, ',') as translatorIds,
         group_concat(content, '|||') as contents,
@@ -244,7 +264,7 @@ export class DataService {
   ): Promise<TranslationRow[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationRow>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr, translatorId, content,
         name as translator
       from ${TRANSLATIONS_JOIN}
@@ -512,14 +532,14 @@ export class DataService {
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
     const total = await this.countFound(
-      translationsDb,
+      translationsFor(translatorIds),
       `select count(*) as n from (select 1 from ${found})`,
       params,
     );
     if (total === 0) return { hits: [], total };
     // The bare columns come from the row of the best score in each verse.
     const best = await readAll<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
@@ -556,7 +576,7 @@ export class DataService {
   ): Promise<TranslationText[]> {
     if (translatorIds.length === 0) return [];
     return readForVerses<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       keys,
       'Translations',
       (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
