@@ -64,6 +64,23 @@ afterEach(closeLaunched);
     expect(scans).toEqual([]);
   });
 
+  test('the search tables add at most 10 MB to the shipped files', () => {
+    const sizes = [
+      ['quran.db', 'VersesSearch'],
+      ['translations.db', 'TranslationsSearch'],
+    ].map(([file, table]) => {
+      const db = new Database(path.join(directory, file), { readonly: true });
+      const { bytes } = db
+        .prepare('select sum(pgsize) as bytes from dbstat where name like ?')
+        .get(`${table}%`) as { bytes: number };
+      db.close();
+      return bytes;
+    });
+    const total = sizes.reduce((a, b) => a + b, 0);
+    console.log(`search tables: ${sizes.join(' + ')} = ${(total / 1e6).toFixed(2)} MB`);
+    expect(total).toBeLessThanOrEqual(10e6);
+  });
+
   test('search finds the Arabic without its diacritics, and a translation word', async () => {
     const { service } = launch(directory);
     const rahman = await service.searchVerses(termsOf('الرحمن'), [1], 50);

@@ -1,6 +1,7 @@
 import { sql } from '../platform/sql';
 import type { SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
 import {
+  DEFAULT_TRANSLATOR_ID,
   QURAN_COLUMNS,
   QURAN_DB,
   TAFSIR_DB,
@@ -38,6 +39,25 @@ import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 // wait for their file.
 const quranDb = sql.open(QURAN_DB);
 const translationsDb = sql.open(TRANSLATIONS_DB);
+
+// A first start on the web answers from the default translator's part of translations.db until
+// the whole file is in; statements about other translators wait for it instead of finding nothing.
+const wholeFiles = new Promise<void>((resolve) => {
+  const stop = sql.subscribeProgress(({ done }) => {
+    if (!done) return;
+    resolve();
+    queueMicrotask(() => stop());
+  });
+});
+function translationsFor(translatorIds: readonly number[]): SqlDatabase {
+  const onlyDefault =
+    translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+  if (onlyDefault) return translationsDb;
+  return {
+    read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
+    write: (statement, params) => translationsDb.write(statement, params),
+  };
+}
 const tafsirDb = sql.open(TAFSIR_DB);
 
 // The shipped files already hold these, so on a normal start each is a no-op.
@@ -105,11 +125,11 @@ function placeholders(ids: readonly number[]): string {
 
 const TRANSLATIONS_JOIN = 'Translations join Translators on translatorId = Translators.id';
 
-interface VerseKey {
+export interface VerseKey {
   chapterId: number;
   verseNbr: number;
 }
-interface VerseText extends VerseKey {
+export interface VerseText extends VerseKey {
   text: string;
 }
 interface TranslationText extends VerseKey {
@@ -126,6 +146,25 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
 }
 
 const VERSES_PER_LOOKUP = 300;
+
+/**
+ * Reads the rows of many verses by the (chapterId, verseNbr) index. SQLite refuses an "or" of
+ * a thousand terms, so a long list is asked for in parts; `statement` gets each part's condition.
+ */
+async function readForVerses<T>(
+  db: SqlDatabase,
+  keys: readonly VerseKey[],
+  table: string,
+  statement: (where: string) => string,
+  leadingParams: SqlParams = [],
+): Promise<T[]> {
+  const parts: Promise<T[]>[] = [];
+  for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+    const { where, params } = anyVerse(keys.slice(start, start + VERSES_PER_LOOKUP), table);
+    parts.push(readAll<T>(db, statement(where), [...leadingParams, ...params]));
+  }
+  return (await Promise.all(parts)).flat();
+}
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
 
@@ -205,7 +244,7 @@ export class DataService {
   ): Promise<TranslationGroup[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationGroup>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr,
         group_concat(translatorId, ',') as translatorIds,
         group_concat(content, '|||') as contents,
@@ -225,7 +264,7 @@ export class DataService {
   ): Promise<TranslationRow[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationRow>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr, translatorId, content,
         name as translator
       from ${TRANSLATIONS_JOIN}
@@ -493,19 +532,19 @@ export class DataService {
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
     const total = await this.countFound(
-      translationsDb,
+      translationsFor(translatorIds),
       `select count(*) as n from (select 1 from ${found})`,
       params,
     );
     if (total === 0) return { hits: [], total };
     // The bare columns come from the row of the best score in each verse.
     const best = await readAll<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
     );
-    const texts = new Map((await this.verseTexts(best)).map((v) => [keyText(v), v.text]));
+    const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -521,13 +560,13 @@ export class DataService {
     return (await readFirst<{ n: number }>(db, statement, params))?.n ?? 0;
   }
 
-  private verseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
-    if (keys.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Verses');
-    return readAll<VerseText>(
+  /** The Arabic text of each verse named, in no set order. */
+  fetchVerseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
+    return readForVerses<VerseText>(
       quranDb,
-      `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
-      params,
+      keys,
+      'Verses',
+      (where) => `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
     );
   }
 
@@ -535,24 +574,15 @@ export class DataService {
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return [];
-    // SQLite refuses an "or" of a thousand terms, so a long list is asked for in parts.
-    const parts: Promise<TranslationText[]>[] = [];
-    for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
-      const { where, params } = anyVerse(
-        keys.slice(start, start + VERSES_PER_LOOKUP),
-        'Translations',
-      );
-      parts.push(
-        readAll<TranslationText>(
-          translationsDb,
-          `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-          where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-          [...translatorIds, ...params],
-        ),
-      );
-    }
-    return (await Promise.all(parts)).flat();
+    if (translatorIds.length === 0) return [];
+    return readForVerses<TranslationText>(
+      translationsFor(translatorIds),
+      keys,
+      'Translations',
+      (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+        where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+      translatorIds,
+    );
   }
 
   onRecitationDownloaded(

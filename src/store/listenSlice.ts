@@ -368,17 +368,18 @@ function operations(dispatch: Dispatch, getState: GetState) {
       start,
       {
         onStarted: (progress, handle) => {
-          // The place shown is the held one until the first report of the new sound.
-          const fraction = held?.percent ?? 0;
-          const shown =
-            held && held.total > 0
-              ? held
-              : { current: progress.total * fraction, total: progress.total, percent: fraction };
-          update({
-            audioState: AudioState.playing,
-            audioProgress: start === 0 ? progress : shown,
-            bundle: handle,
-          });
+          // The progress held shows until the first report of the new sound; a place that was
+          // only a fraction is shown in the length now known.
+          let shown = held && held.total > 0 ? held : progress;
+          if (shown === progress && typeof start !== 'number') {
+            const { fraction } = start;
+            shown = {
+              current: progress.total * fraction,
+              total: progress.total,
+              percent: fraction,
+            };
+          }
+          update({ audioState: AudioState.playing, audioProgress: shown, bundle: handle });
           saveSurah(recitation.surahNbr);
           mediaControls.setNowPlaying({
             title: recitation.name,
@@ -423,6 +424,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
   function resetListening() {
     clearSleepTimer();
     playWhenDownloaded = null;
+    failedDownloads.clear();
     mediaControls.setPlaybackState('none');
     audioService.stop(state().bundle);
     // A sound still loading is not in `bundle`; superseding it keeps it from ever starting.

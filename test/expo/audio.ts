@@ -20,6 +20,7 @@ export class AudioPlayer {
   isLoaded = false;
   currentTime = 0;
   duration = 0;
+  playbackRate = 1;
   removed = false;
   /** What the lock screen shows for this player, while it is active there. */
   lockScreen: LockScreen | null = null;
@@ -48,6 +49,10 @@ export class AudioPlayer {
 
   async seekTo(seconds: number): Promise<void> {
     this.currentTime = seconds;
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.playbackRate = rate;
   }
 
   remove(): void {
@@ -108,7 +113,7 @@ export class AudioPlayer {
       didJustFinish: false,
       isBuffering: false,
       isLoaded: this.isLoaded,
-      playbackRate: 1,
+      playbackRate: this.playbackRate,
       shouldCorrectPitch: true,
       isLive: false,
       currentOffsetFromLive: null,

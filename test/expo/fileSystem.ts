@@ -1,5 +1,5 @@
 // Stands in for expo-file-system under `jest.mock`: its File, Directory and Paths over an
-// in-memory tree, and download tasks that the test drives. It keeps the module's contract: a
+// in-memory tree, and download tasks that the test drives (what they store is zeros). It keeps the module's contract: a
 // missing file has size 0, deleting what is not there throws, a task takes an abort signal,
 // reports progress with -1 for an unknown length, and on completion reports a last progress of
 // the file's size. Bytes land in the destination as they arrive and stay there when the
@@ -7,8 +7,8 @@
 
 type Part = string | File | Directory;
 
-/** Sizes of the files and the directories that exist, by URI without a trailing "/". */
-const tree = { files: new Map<string, number>(), directories: new Set<string>() };
+/** Contents of the files and the directories that exist, by URI without a trailing "/". */
+const tree = { files: new Map<string, Buffer>(), directories: new Set<string>() };
 
 const CACHE_URI = 'file:///data/app/cache/';
 const key = (uri: string) => uri.replace(/\/+$/, '');
@@ -33,7 +33,28 @@ export class File {
   }
 
   get size(): number {
-    return tree.files.get(this.uri) ?? 0;
+    return tree.files.get(this.uri)?.length ?? 0;
+  }
+
+  create(): void {
+    if (this.exists) throw new Error(`File '${this.uri}' already exists`);
+    if (!tree.directories.has(parentOf(this.uri))) {
+      throw new Error(`Directory for '${this.uri}' does not exist`);
+    }
+    tree.files.set(this.uri, Buffer.alloc(0));
+  }
+
+  write(content: string | Uint8Array): void {
+    if (!tree.directories.has(parentOf(this.uri))) {
+      throw new Error(`Directory for '${this.uri}' does not exist`);
+    }
+    tree.files.set(this.uri, Buffer.from(content));
+  }
+
+  async text(): Promise<string> {
+    const content = tree.files.get(this.uri);
+    if (!content) throw new Error(`File '${this.uri}' does not exist`);
+    return content.toString('utf8');
   }
 
   delete(): void {
@@ -132,7 +153,7 @@ export class DownloadTask {
   receive(bytes: number, totalBytes: number): void {
     if (!this.settle) return;
     this.written += bytes;
-    tree.files.set(this.destination.uri, this.written);
+    tree.files.set(this.destination.uri, Buffer.alloc(this.written));
     this.options.onProgress?.({ bytesWritten: this.written, totalBytes });
   }
 
@@ -141,7 +162,7 @@ export class DownloadTask {
     const settle = this.settle;
     if (!settle) return;
     this.settle = null;
-    tree.files.set(this.destination.uri, this.written);
+    tree.files.set(this.destination.uri, Buffer.alloc(this.written));
     if (this.written > 0) {
       this.options.onProgress?.({ bytesWritten: this.written, totalBytes: this.written });
     }
@@ -172,10 +193,13 @@ export function resetFileSystem(): void {
   downloads.length = 0;
 }
 
-/** Puts a file of `size` bytes at `uri`, as an earlier run of the app would have left it. */
-export function putFile(uri: string, size: number): void {
+/** Puts a file at `uri` (of `content`, or of that many bytes), as if left there before. */
+export function putFile(uri: string, content: number | string): void {
   new Directory(parentOf(uri)).create({ intermediates: true, idempotent: true });
-  tree.files.set(key(uri), size);
+  tree.files.set(
+    key(uri),
+    typeof content === 'number' ? Buffer.alloc(content) : Buffer.from(content),
+  );
 }
 
 resetFileSystem();

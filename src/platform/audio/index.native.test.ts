@@ -1,40 +1,20 @@
-import type { AudioCapability, Sound } from './types';
+import { SURAH_FILE as FILE, loadNativeAudio, settle } from '../../../test/support/nativeAudio';
+import type { Sound } from './types';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/expo/audio'));
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/expo/fileSystem'));
 
-const FILE = 'file:///data/app/cache/quranmp3s/65/001.mp3';
-
-// Each test starts with a new player module and new fakes: the modules keep the audio mode
-// and the sound that plays.
-let audio: AudioCapability;
-let expo: typeof import('../../../test/expo/audio');
+let native: ReturnType<typeof loadNativeAudio>;
 beforeEach(() => {
-  jest.resetModules();
-  expo = jest.requireActual('../../../test/expo/audio');
-  jest
-    .requireActual<typeof import('../../../test/expo/fileSystem')>('../../../test/expo/fileSystem')
-    .putFile(FILE, 1000);
-  ({ audio } = jest.requireActual<typeof import('./index.native')>('./index.native'));
+  native = loadNativeAudio();
 });
+const openedSound = (duration = 6) => native.openedSound(duration);
 
 const outcome = (sound: Sound) =>
   sound.loaded.then(
     () => 'loaded',
     (error: Error) => error.message,
   );
-
-/** Lets the checks before the player opens, which wait on nothing but promises, run. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-async function openedSound(duration = 6) {
-  const sound = audio.load(FILE);
-  await settle();
-  const player = expo.players[expo.players.length - 1];
-  player.opened(duration);
-  await sound.loaded;
-  return { sound, player };
-}
 
 describe('native audio', () => {
   it('opens the file in a player that reports once a second, and is loaded when it says so', async () => {
@@ -45,22 +25,22 @@ describe('native audio', () => {
   });
 
   it('refuses a file that is not there without opening a player', async () => {
-    const sound = audio.load('file:///data/app/cache/quranmp3s/65/002.mp3');
+    const sound = native.audio.load('file:///data/app/cache/quranmp3s/65/002.mp3');
     expect(await outcome(sound)).toMatch(/File not found/);
-    expect(expo.players).toEqual([]);
+    expect(native.expo.players).toEqual([]);
   });
 
   it('refuses a file that the player cannot open', async () => {
-    const sound = audio.load(FILE);
+    const sound = native.audio.load(FILE);
     await settle();
-    expo.players[0].refuses('Unsupported format');
+    native.expo.players[0].refuses('Unsupported format');
     expect(await outcome(sound)).toBe('Unsupported format');
   });
 
   it('gives up on a player that never opens the file', async () => {
     jest.useFakeTimers();
     try {
-      const sound = audio.load(FILE);
+      const sound = native.audio.load(FILE);
       await jest.advanceTimersByTimeAsync(15000);
       expect(await outcome(sound)).toMatch(/Timed out/);
     } finally {
@@ -107,18 +87,40 @@ describe('native audio', () => {
     sound.release();
     expect(player.removed).toBe(true);
 
-    const early = audio.load(FILE);
+    const early = native.audio.load(FILE);
     early.release();
     expect(await outcome(early)).toMatch(/released before it loaded/);
-    expect(expo.players).toHaveLength(1);
+    expect(native.expo.players).toHaveLength(1);
+  });
+
+  it('streams from a web address, with no file to look for first', async () => {
+    const sound = native.audio.stream('https://audio.example/65/001.mp3');
+    await settle();
+    expect(native.expo.players.map((player) => player.source)).toEqual([
+      'https://audio.example/65/001.mp3',
+    ]);
+    native.expo.players[0].opened(60);
+    expect(await outcome(sound)).toBe('loaded');
+  });
+
+  it('keeps a playing speed set before the player opens, and passes later ones on', async () => {
+    const sound = native.audio.load(FILE);
+    sound.setRate(1.5);
+    await settle();
+    const [player] = native.expo.players;
+    expect(player.playbackRate).toBe(1.5);
+    sound.setRate(0.75);
+    expect(player.playbackRate).toBe(0.75);
   });
 
   it('asks for playback not mixed with other apps, and activates the session', async () => {
-    await audio.setPlaybackCategory();
-    await audio.setSessionActive(true);
+    await native.audio.setPlaybackCategory();
+    await native.audio.setSessionActive(true);
     // Deactivating would refuse the next play; the player releases the session itself.
-    await audio.setSessionActive(false);
-    expect(expo.audioModes).toEqual([{ playsInSilentMode: true, interruptionMode: 'doNotMix' }]);
-    expect(expo.sessionChanges).toEqual([true]);
+    await native.audio.setSessionActive(false);
+    expect(native.expo.audioModes).toEqual([
+      { playsInSilentMode: true, interruptionMode: 'doNotMix' },
+    ]);
+    expect(native.expo.sessionChanges).toEqual([true]);
   });
 });

@@ -78,7 +78,12 @@ const HitRow = memo(function HitRow({
 
 function JumpRow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.jump}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.jump}
+    >
       <FontAwesome5 name="arrow-right" size={14} color={colors.primaryDark} />
       <Text style={styles.jumpText}>{label}</Text>
     </Pressable>
