@@ -1,6 +1,7 @@
 import { sql } from '../platform/sql';
 import type { SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
 import {
+  DEFAULT_TRANSLATOR_ID,
   QURAN_COLUMNS,
   QURAN_DB,
   TAFSIR_DB,
@@ -25,6 +26,12 @@ import {
   type Translator,
   type Verse,
 } from './database';
+import {
+  groupRootWords,
+  type ConcordanceVerse,
+  type RootCount,
+  type RootWord,
+} from './concordance';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
@@ -32,6 +39,25 @@ import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 // wait for their file.
 const quranDb = sql.open(QURAN_DB);
 const translationsDb = sql.open(TRANSLATIONS_DB);
+
+// A first start on the web answers from the default translator's part of translations.db until
+// the whole file is in; statements about other translators wait for it instead of finding nothing.
+const wholeFiles = new Promise<void>((resolve) => {
+  const stop = sql.subscribeProgress(({ done }) => {
+    if (!done) return;
+    resolve();
+    queueMicrotask(() => stop());
+  });
+});
+function translationsFor(translatorIds: readonly number[]): SqlDatabase {
+  const onlyDefault =
+    translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+  if (onlyDefault) return translationsDb;
+  return {
+    read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
+    write: (statement, params) => translationsDb.write(statement, params),
+  };
+}
 const tafsirDb = sql.open(TAFSIR_DB);
 
 // The shipped files already hold these, so on a normal start each is a no-op.
@@ -99,11 +125,11 @@ function placeholders(ids: readonly number[]): string {
 
 const TRANSLATIONS_JOIN = 'Translations join Translators on translatorId = Translators.id';
 
-interface VerseKey {
+export interface VerseKey {
   chapterId: number;
   verseNbr: number;
 }
-interface VerseText extends VerseKey {
+export interface VerseText extends VerseKey {
   text: string;
 }
 interface TranslationText extends VerseKey {
@@ -117,6 +143,27 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
     where: keys.map(() => `(${table}.chapterId = ? and ${table}.verseNbr = ?)`).join(' or '),
     params: keys.flatMap((key) => [key.chapterId, key.verseNbr]),
   };
+}
+
+const VERSES_PER_LOOKUP = 300;
+
+/**
+ * Reads the rows of many verses by the (chapterId, verseNbr) index. SQLite refuses an "or" of
+ * a thousand terms, so a long list is asked for in parts; `statement` gets each part's condition.
+ */
+async function readForVerses<T>(
+  db: SqlDatabase,
+  keys: readonly VerseKey[],
+  table: string,
+  statement: (where: string) => string,
+  leadingParams: SqlParams = [],
+): Promise<T[]> {
+  const parts: Promise<T[]>[] = [];
+  for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+    const { where, params } = anyVerse(keys.slice(start, start + VERSES_PER_LOOKUP), table);
+    parts.push(readAll<T>(db, statement(where), [...leadingParams, ...params]));
+  }
+  return (await Promise.all(parts)).flat();
 }
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
@@ -197,7 +244,7 @@ export class DataService {
   ): Promise<TranslationGroup[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationGroup>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr,
         group_concat(translatorId, ',') as translatorIds,
         group_concat(content, '|||') as contents,
@@ -217,7 +264,7 @@ export class DataService {
   ): Promise<TranslationRow[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationRow>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr, translatorId, content,
         name as translator
       from ${TRANSLATIONS_JOIN}
@@ -267,6 +314,55 @@ export class DataService {
         and TokenSegments.tokenNbr = ?`,
       [chapterId, verseNbr, tokenNbr],
     );
+  }
+
+  /** How many words of the root there are, and in how many verses. */
+  async countRootWords(root: string): Promise<RootCount> {
+    const count = await readFirst<RootCount>(
+      quranDb,
+      `select total(n) as wordCount, count(*) as verseCount
+      from (select count(*) as n from Tokens where root = ? group by chapterId, verseNbr)`,
+      [root],
+    );
+    return { wordCount: count?.wordCount ?? 0, verseCount: count?.verseCount ?? 0 };
+  }
+
+  /**
+   * The verses holding a word of the root, in reading order from the `offset`-th, at most
+   * `limit` of them (-1: all), with the places of those words among the verse's written words
+   * and the verse's translation by the translator given.
+   */
+  async fetchRootVerses(
+    root: string,
+    translatorId: number | null,
+    offset = 0,
+    limit = -1,
+  ): Promise<ConcordanceVerse[]> {
+    // A written word is a token that is not a pause mark; a token written as two words
+    // counts its space. The cross join keeps the page's verses first, so that only their
+    // words are read.
+    const words = await readAll<RootWord>(
+      quranDb,
+      `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
+        (select count(*) + total(length(p.token) - length(replace(p.token, ' ', '')))
+          from Tokens p
+          where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
+            and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
+        1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
+      from (select distinct chapterId as shownChapter, verseNbr as shownVerse from Tokens
+          where root = ? order by chapterId, verseNbr limit ? offset ?)
+        cross join Tokens t on t.root = ? and t.chapterId = shownChapter
+          and t.verseNbr = shownVerse
+        join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
+      order by t.chapterId, t.verseNbr, t.tokenNbr`,
+      [root, limit, offset, root],
+    );
+    const verses = groupRootWords(words);
+    const translators = translatorId === null ? [] : [translatorId];
+    const translations = new Map(
+      (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
+    );
+    return verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null }));
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {
@@ -436,19 +532,19 @@ export class DataService {
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
     const total = await this.countFound(
-      translationsDb,
+      translationsFor(translatorIds),
       `select count(*) as n from (select 1 from ${found})`,
       params,
     );
     if (total === 0) return { hits: [], total };
     // The bare columns come from the row of the best score in each verse.
     const best = await readAll<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
     );
-    const texts = new Map((await this.verseTexts(best)).map((v) => [keyText(v), v.text]));
+    const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -464,27 +560,28 @@ export class DataService {
     return (await readFirst<{ n: number }>(db, statement, params))?.n ?? 0;
   }
 
-  private verseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
-    if (keys.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Verses');
-    return readAll<VerseText>(
+  /** The Arabic text of each verse named, in no set order. */
+  fetchVerseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
+    return readForVerses<VerseText>(
       quranDb,
-      `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
-      params,
+      keys,
+      'Verses',
+      (where) => `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
     );
   }
 
-  private translationTexts(
+  private async translationTexts(
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Translations');
-    return readAll<TranslationText>(
-      translationsDb,
-      `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-      where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-      [...translatorIds, ...params],
+    if (translatorIds.length === 0) return [];
+    return readForVerses<TranslationText>(
+      translationsFor(translatorIds),
+      keys,
+      'Translations',
+      (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+        where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+      translatorIds,
     );
   }
 

@@ -2,6 +2,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { encodedCopy } from './encoding';
+
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -63,19 +65,57 @@ export function createStaticServer(rootDir: string | (() => string)): http.Serve
       return;
     }
     const isHtml = file.endsWith('.html');
-    res.writeHead(200, {
+    const headers = {
       ...crossOriginIsolationHeaders,
       'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
+      'Accept-Ranges': 'bytes',
+      Vary: 'Accept-Encoding',
       // Hashed bundles never change under one name; the page and worker files must be fresh.
       'Cache-Control': isHtml || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
+    };
+    // A part of a file is always cut from the file itself.
+    if (req.headers.range) {
+      const range = byteRange(req.headers.range, stat.size);
+      if (!range) {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` }).end();
+        return;
+      }
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
+        'Content-Length': range.end - range.start + 1,
+      });
+      send(req, res, createReadStream(file, range));
       return;
     }
-    createReadStream(file).pipe(res);
+    const copy = await encodedCopy(file, stat.mtimeMs, req.headers['accept-encoding']);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': copy?.size ?? stat.size,
+      // The size after decoding, for the first start's progress.
+      'X-Decoded-Length': stat.size,
+      ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
+    });
+    send(req, res, createReadStream(copy?.path ?? file));
   });
+}
+
+function send(req: http.IncomingMessage, res: http.ServerResponse, body: NodeJS.ReadableStream) {
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  body.pipe(res);
+}
+
+/** One range of a Range header (`bytes=a-b`, `a-` or `-n`) within `size`, or null. */
+export function byteRange(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [first, last] = [match[1], match[2]].map((text) => (text === '' ? null : Number(text)));
+  const start = first ?? Math.max(0, size - last!);
+  const end = first === null ? size - 1 : Math.min(last ?? size - 1, size - 1);
+  return start <= end && start < size ? { start, end } : null;
 }
 
 export function listen(server: http.Server, port: number, host = '127.0.0.1'): Promise<number> {
