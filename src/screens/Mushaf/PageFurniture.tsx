@@ -5,11 +5,11 @@ import { arabicFonts, colors, fonts } from '../../app/theme';
 import type { MushafPage } from '../../services/database';
 
 /** Above the page: the surahs it holds, at the right, and its juz at the left. */
-export function PageHeader({ page }: { page: MushafPage | null }) {
-  const names = page?.surahs.map((s) => s.verses[0]?.tokens[0]?.surahNameAr ?? '') ?? [];
+export function PageHeader({ page }: { page: MushafPage }) {
+  const names = page.surahs.map((s) => s.verses[0]?.tokens[0]?.surahNameAr ?? '');
   return (
     <View style={styles.header}>
-      <Text style={styles.juz}>{page?.juzNbr ? `Juz ${page.juzNbr}` : ''}</Text>
+      <Text style={styles.juz}>{page.juzNbr ? `Juz ${page.juzNbr}` : ''}</Text>
       <Text testID="mushaf-surah-names" style={styles.names}>
         {names.join(' · ')}
       </Text>
