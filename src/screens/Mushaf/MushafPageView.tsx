@@ -101,14 +101,14 @@ function Heading({
     );
   }
   // The band keeps a margin inside its line, so the frame never touches the words around it.
-  const margin = Math.round(height * 0.1);
+  const bandHeight = height - 2 * Math.round(height * 0.1);
   return (
     <View style={[styles.heading, { height }]}>
       <View
         testID={`mushaf-title-${heading.chapterId}`}
-        style={[styles.band, { height: height - 2 * margin }]}
+        style={[styles.band, { height: bandHeight }]}
       >
-        <Text style={[styles.title, { fontSize: fontSize * HEADING_EM, lineHeight: height }]}>
+        <Text style={[styles.title, { fontSize: fontSize * HEADING_EM, lineHeight: bandHeight }]}>
           {heading.surahNameAr}
         </Text>
       </View>
