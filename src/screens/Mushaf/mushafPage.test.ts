@@ -1,30 +1,25 @@
 import type { MushafPage, Token } from '../../services/database';
 import { drawnText, pageLines } from './mushafPage';
 
+// Only what the page reads of a word.
 const token = (
   verseNbr: number,
   tokenNbr: number,
   lineNbr: number,
   text: string,
   extra: Partial<Token> = {},
-): Token => ({
-  chapterId: 2,
-  verseNbr,
-  tokenNbr,
-  pageNbr: 9,
-  lineNbr,
-  token: text,
-  tokenClean: text,
-  root: '',
-  transliteration: '',
-  meaning: '',
-  grammarEn: '',
-  grammarAr: '',
-  isStopMark: 0,
-  hasSajda: 0,
-  verseEndLineNbr: lineNbr,
-  ...extra,
-});
+) =>
+  ({
+    chapterId: 2,
+    verseNbr,
+    tokenNbr,
+    lineNbr,
+    tokenClean: text,
+    isStopMark: 0,
+    hasSajda: 0,
+    verseEndLineNbr: lineNbr,
+    ...extra,
+  }) as Token;
 
 // Verse 1 carries a pause mark and ends on line 1; verse 2 opens a quarter, ends with a
 // prostration on line 2 and has its ornament open line 3, before verse 3.
