@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { DATABASE_NAMES, type DatabaseName } from '../../services/database';
+import { DATABASE_NAMES, TRANSLATIONS_DB, type DatabaseName } from '../../services/database';
 import type { FromWorker, ToWorker } from './protocol';
 import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
 import type { SqlCapability, SqlParams, SqlRow } from './types';
@@ -11,6 +11,8 @@ const SHIPPED: Record<DatabaseName, number> = {
   'translations.db': require('../../../assets/www/translations.db'),
   'tafsir.db': require('../../../assets/www/tafsir.db'),
 };
+// The default translator's part of translations.db, which answers while the rest comes.
+const FIRST_TRANSLATIONS: number = require('../../../assets/www/translations-first.db');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, like the files above
 const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
 
@@ -74,7 +76,7 @@ function onMessage(message: FromWorker) {
       // Start-up benches wait for the files the first screens need.
       performance.mark?.(`tilawa-sql-ready:${message.name}`);
       ready.get(message.name)!.resolve();
-      settle(message.name);
+      if (!message.partial) settle(message.name);
       break;
     case 'failed':
       // Its statements fail and say so in the development log; the app goes on.
@@ -119,7 +121,11 @@ function startWorker() {
     worker = new Worker(new URL('./sqliteWorker', window.location.href));
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
-    const files = DATABASE_NAMES.map((name) => ({ name, url: absolute(SHIPPED[name]) }));
+    const files = DATABASE_NAMES.map((name) => ({
+      name,
+      url: absolute(SHIPPED[name]),
+      ...(name === TRANSLATIONS_DB ? { standInUrl: absolute(FIRST_TRANSLATIONS) } : {}),
+    }));
     send({ type: 'open', wasmUrl: absolute(WASM), files });
   } catch (error) {
     failEverything(`SQLite worker did not start: ${String(error)}`);

@@ -5,6 +5,8 @@ import type { SqlParams, SqlRow } from './types';
 export interface ShippedFile {
   name: DatabaseName;
   url: string;
+  /** A smaller file that answers in its place on a first start until it is in. */
+  standInUrl?: string;
 }
 
 export type ToWorker =
@@ -21,7 +23,8 @@ export type ToWorker =
 export type FromWorker =
   | { type: 'copying'; total: number }
   | { type: 'progress'; loaded: number }
-  | { type: 'ready'; name: DatabaseName }
+  /** `partial`: its stand-in answers; a second `ready` follows once the whole file is in. */
+  | { type: 'ready'; name: DatabaseName; partial?: boolean }
   | { type: 'failed'; name: DatabaseName; message: string }
   | { type: 'warning'; message: string }
   | { type: 'result'; id: number; rows: SqlRow[] }

@@ -11,8 +11,8 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 const POOL_NAME = 'tilawa-databases';
-// Three files and their journals, with room to spare.
-const POOL_CAPACITY = 8;
+// Three files, a stand-in and their journals, with room to spare.
+const POOL_CAPACITY = 10;
 
 const scope = self as unknown as {
   postMessage(message: FromWorker): void;
@@ -38,9 +38,19 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       return null;
     });
   const stored = new Set(pool?.getFileNames() ?? []);
-  const missing = files.filter((file) => !stored.has(`/${file.name}`));
-  if (missing.length > 0) {
-    const sizes = await Promise.all(missing.map((file) => decodedSize(file.url)));
+  const missing = new Set(files.filter((file) => !stored.has(`/${file.name}`)));
+  // A stand-in left beside its whole file (the tab closed between the two) is of no more use.
+  for (const file of files) {
+    if (!missing.has(file) && stored.has(standInPath(file))) pool?.unlink(standInPath(file));
+  }
+  const withStandIn = (file: ShippedFile) => Boolean(pool && file.standInUrl && missing.has(file));
+  if (missing.size > 0) {
+    const urls = [...missing].flatMap((file) =>
+      withStandIn(file) && !stored.has(standInPath(file))
+        ? [file.url, file.standInUrl!]
+        : [file.url],
+    );
+    const sizes = await Promise.all(urls.map(decodedSize));
     post({ type: 'copying', total: sizes.reduce((sum, size) => sum + size, 0) });
   }
   let loaded = 0;
@@ -49,29 +59,57 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     post({ type: 'progress', loaded });
   };
 
+  /** Opens the stored copy at `path`, importing it from `url` first when it is not there. */
+  async function openAt(path: string, url: string | null): Promise<Db> {
+    const response = url ? await fetch(url) : undefined;
+    if (response && !response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    let db: Db;
+    if (pool) {
+      if (response) await pool.importDb(path, chunksOf(response, counted));
+      db = new pool.OpfsSAHPoolDb(path);
+    } else {
+      db = inMemory(sqlite3, new Uint8Array(await response!.arrayBuffer()));
+    }
+    db.selectValue('select count(*) from sqlite_master');
+    return db;
+  }
+
   // One download and import at a time, in the order given: the first file, which Home reads,
   // gets the whole link instead of sharing it with the larger ones after it (and the pool names
   // an import's slot only at its end, so two imports at once would write into the same slot).
-  for (const { name, url } of files) {
+  // A file with a stand-in opens on the stand-in first; the whole file follows after the rest.
+  const later: ShippedFile[] = [];
+  for (const file of files) {
     try {
-      const path = `/${name}`;
-      const response = missing.some((file) => file.name === name) ? await fetch(url) : undefined;
-      if (response && !response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-      let db: Db;
-      if (pool) {
-        if (response) await pool.importDb(path, chunksOf(response, counted));
-        db = new pool.OpfsSAHPoolDb(path);
-      } else {
-        db = inMemory(sqlite3, new Uint8Array(await response!.arrayBuffer()));
+      if (withStandIn(file)) {
+        const path = standInPath(file);
+        databases.set(file.name, await openAt(path, stored.has(path) ? null : file.standInUrl!));
+        post({ type: 'ready', name: file.name, partial: true });
+        later.push(file);
+        continue;
       }
-      db.selectValue('select count(*) from sqlite_master');
-      databases.set(name, db);
-      post({ type: 'ready', name });
+      databases.set(file.name, await openAt(`/${file.name}`, missing.has(file) ? file.url : null));
+      post({ type: 'ready', name: file.name });
     } catch (error) {
-      post({ type: 'failed', name, message: messageOf(error) });
+      post({ type: 'failed', name: file.name, message: messageOf(error) });
     }
   }
+  for (const file of later) {
+    try {
+      const whole = await openAt(`/${file.name}`, file.url);
+      // Between two statements: none ever sees half of the change.
+      databases.get(file.name)?.close();
+      databases.set(file.name, whole);
+      pool!.unlink(standInPath(file));
+    } catch (error) {
+      // The stand-in still answers; the next start tries the whole file again.
+      post({ type: 'warning', message: `${file.name}: ${messageOf(error)}` });
+    }
+    post({ type: 'ready', name: file.name });
+  }
 }
+
+const standInPath = (file: ShippedFile) => `/${file.name}.first`;
 
 /** A file's size once decoded: the server sends it beside the compressed length. */
 async function decodedSize(url: string): Promise<number> {
