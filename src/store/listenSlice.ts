@@ -456,6 +456,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
       ? settings.playbackRate
       : 1;
     audioService.setRate(rate);
+    mediaControls.setRate(rate);
     update({ playbackRate: rate });
 
     const surahNbr = isKhatm ? settings.lastKhatmListenSurahNbr : settings.lastListenSurahNbr;
@@ -558,6 +559,7 @@ const setSleepTimer = task((ops, minutes: number | 'endOfSurah' | null) => {
 
 const setPlaybackRate = task((ops, rate: number) => {
   audioService.setRate(rate);
+  mediaControls.setRate(rate);
   ops.update({ playbackRate: rate });
   ops.state().settingsService?.setPlaybackRate(rate);
 });
