@@ -191,8 +191,9 @@ function streamUrl(recitation: SurahRecitation, reciter: Reciter | null): string
 type DownloadOutcome = { ok: true } | { ok: false; kind: FailureKind };
 
 // A surah to play from its file as soon as its download completes: the stream of it could not
-// start, so the listener waits for the saved bytes instead of being left in silence.
-let playWhenDownloaded: { recitation: SurahRecitation; start: StartAt } | null = null;
+// start, so the listener waits for the saved bytes instead of being left in silence. `download`
+// is the record that download was started with, so no other download of the surah takes it.
+let playWhenDownloaded: { download: SurahRecitation; start: StartAt } | null = null;
 // Recitations whose last download failed, so a stream of them failing too says nothing more.
 const failedDownloads = new Set<SurahRecitation['id']>();
 
@@ -311,15 +312,17 @@ function operations(dispatch: Dispatch, getState: GetState) {
         clearDownloadState(recitation);
         placeCurrent(recitation, duration);
         const waiting = playWhenDownloaded;
-        if (waiting && waiting.recitation === recitation) {
+        const current = state().currentRecitation;
+        if (waiting && waiting.download === recitation) {
           playWhenDownloaded = null;
-          if (state().currentRecitation === recitation) playFile(recitation, waiting.start);
+          // The current row, which now counts as downloaded.
+          if (current?.id === recitation.id) playFile(current, waiting.start);
         }
         whenDone?.({ ok: true });
       },
       onFailed: (_reason, kind) => {
         clearDownloadState(recitation);
-        if (playWhenDownloaded?.recitation === recitation) playWhenDownloaded = null;
+        if (playWhenDownloaded?.download === recitation) playWhenDownloaded = null;
         if (kind !== 'cancelled') {
           failedDownloads.add(recitation.id);
           // Download-all sums up its failures in one report of its own.
@@ -340,7 +343,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
    * from its address while the download saves the same file.
    */
   function playRecitation(recitation: SurahRecitation, fromStart: boolean, announce?: string) {
-    const held = state().currentRecitation === recitation ? state().audioProgress : null;
+    const held = state().currentRecitation?.id === recitation.id ? state().audioProgress : null;
     // Until the file is on the device the length is unknown; the saved fraction is the place.
     let start: StartAt = 0;
     if (!fromStart && held) start = held.total > 0 ? held.current : { fraction: held.percent };
@@ -411,7 +414,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
             toast.show(messages.playbackFailed(message), 'long');
           } else if (downloadService.currentRecitation?.id === recitation.id) {
             // The saved file will do what the stream could not.
-            playWhenDownloaded = { recitation, start };
+            playWhenDownloaded = { download: downloadService.currentRecitation, start };
           } else if (!failedDownloads.has(recitation.id)) {
             toast.show(messages.playbackFailed(message), 'long');
           }
@@ -453,6 +456,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
       ? settings.playbackRate
       : 1;
     audioService.setRate(rate);
+    mediaControls.setRate(rate);
     update({ playbackRate: rate });
 
     const surahNbr = isKhatm ? settings.lastKhatmListenSurahNbr : settings.lastListenSurahNbr;
@@ -555,6 +559,7 @@ const setSleepTimer = task((ops, minutes: number | 'endOfSurah' | null) => {
 
 const setPlaybackRate = task((ops, rate: number) => {
   audioService.setRate(rate);
+  mediaControls.setRate(rate);
   ops.update({ playbackRate: rate });
   ops.state().settingsService?.setPlaybackRate(rate);
 });
