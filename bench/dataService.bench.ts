@@ -6,7 +6,7 @@ import path from 'path';
 
 import { time, type Comparison } from './harness';
 import { DataService } from '../src/services/DataService';
-import { DATABASE_NAMES, type DatabaseName } from '../src/services/database';
+import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../src/services/database';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
 import { copyDatabases } from '../test/support/fixtureDatabases';
 
@@ -35,8 +35,8 @@ export default async function run(): Promise<Comparison[]> {
   const service = DataService.getInstance();
   await service.fetchSurahs();
   const direct = Object.fromEntries(
-    DATABASE_NAMES.map((name) => [name, new Database(path.join(directory, name))]),
-  ) as Record<DatabaseName, Database.Database>;
+    [...DATABASE_NAMES, USER_DB].map((name) => [name, new Database(path.join(directory, name))]),
+  ) as Record<SqlFileName, Database.Database>;
 
   const rows: Comparison[] = [];
   try {

@@ -16,20 +16,20 @@ import type {
   SqlParams,
   SqlRow,
 } from '../../src/platform/sql/types';
-import type { DatabaseName } from '../../src/services/database';
+import { USER_DB, type SqlFileName } from '../../src/services/database';
 
 export const SHIPPED_DIRECTORY = path.resolve(__dirname, '../../assets/www');
 
 export interface LoggedStatement {
-  database: DatabaseName;
+  database: SqlFileName;
   statement: string;
   params: SqlParams;
 }
 
 /**
  * better-sqlite3 behind the app's interface. A "device directory" plays the device's
- * database location: a file missing there is copied from the shipped directory on first
- * open, as on a phone. By default that is a private temp directory, so tests never touch
+ * database location: a content file missing there is copied from the shipped directory on
+ * first open, as on a phone; the user file is created empty. By default that is a private temp directory, so tests never touch
  * the shipped files; `useDirectory` lets a test point it at files of its own.
  */
 class NodeSql implements SqlCapability {
@@ -37,9 +37,9 @@ class NodeSql implements SqlCapability {
   private shipped = SHIPPED_DIRECTORY;
   private device: string | null = null;
   private defaultDevice: string | null = null;
-  private readonly connections = new Map<DatabaseName, Database.Database>();
+  private readonly connections = new Map<SqlFileName, Database.Database>();
 
-  open(name: DatabaseName): SqlDatabase {
+  open(name: SqlFileName): SqlDatabase {
     return createSerialDatabase(async () => this.engine(name));
   }
 
@@ -72,7 +72,7 @@ class NodeSql implements SqlCapability {
   }
 
   /** The device's copy of a file, opened directly (for checks a test makes itself). */
-  pathOf(name: DatabaseName): string {
+  pathOf(name: SqlFileName): string {
     return path.join(this.deviceDirectory(), name);
   }
 
@@ -97,20 +97,20 @@ class NodeSql implements SqlCapability {
     this.connections.clear();
   }
 
-  private connection(name: DatabaseName): Database.Database {
+  private connection(name: SqlFileName): Database.Database {
     let connection = this.connections.get(name);
     if (!connection) {
       const file = this.pathOf(name);
-      if (!fs.existsSync(file)) {
+      if (!fs.existsSync(file) && name !== USER_DB) {
         fs.copyFileSync(path.join(this.shipped, name), file, fs.constants.COPYFILE_FICLONE);
       }
-      connection = new Database(file, { fileMustExist: true });
+      connection = new Database(file, { fileMustExist: name !== USER_DB });
       this.connections.set(name, connection);
     }
     return connection;
   }
 
-  private engine(name: DatabaseName): SqlEngine {
+  private engine(name: SqlFileName): SqlEngine {
     const log = (statement: string, params: SqlParams) =>
       this.statements.push({ database: name, statement, params });
     return {
@@ -133,6 +133,15 @@ class NodeSql implements SqlCapability {
         log(script, []);
         const connection = this.connection(name);
         connection.transaction(() => connection.exec(script))();
+      },
+      batch: async (statements) => {
+        statements.forEach(({ statement, params }) => log(statement, params));
+        const connection = this.connection(name);
+        connection.transaction(() =>
+          statements.forEach(({ statement, params }) =>
+            connection.prepare(statement).run(...params),
+          ),
+        )();
       },
     };
   }

@@ -23,6 +23,12 @@ function engineOf(db: SQLiteDatabase): SqlEngine {
       await db.runAsync(statement, params as SQLiteBindValue[]);
     },
     runScript: (script) => db.withTransactionAsync(() => db.execAsync(script)),
+    batch: (statements) =>
+      db.withTransactionAsync(async () => {
+        for (const { statement, params } of statements) {
+          await db.runAsync(statement, params as SQLiteBindValue[]);
+        }
+      }),
   };
 }
 
@@ -32,5 +38,10 @@ function engineOf(db: SQLiteDatabase): SqlEngine {
  */
 export async function openShipped(name: DatabaseName): Promise<SqlEngine> {
   await importDatabaseFromAssetAsync(name, { assetId: SHIPPED[name] });
+  return engineOf(await openDatabaseAsync(name));
+}
+
+/** Opens (creating it when missing) a file that exists only on the device. */
+export async function openOwn(name: string): Promise<SqlEngine> {
   return engineOf(await openDatabaseAsync(name));
 }

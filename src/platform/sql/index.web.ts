@@ -1,9 +1,14 @@
 import { Asset } from 'expo-asset';
 
-import { DATABASE_NAMES, type DatabaseName } from '../../services/database';
+import {
+  DATABASE_NAMES,
+  USER_DB,
+  type DatabaseName,
+  type SqlFileName,
+} from '../../services/database';
 import type { FromWorker, ToWorker } from './protocol';
 import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
-import type { SqlCapability, SqlParams, SqlRow } from './types';
+import type { SqlCapability, SqlParams, SqlRow, SqlStatement } from './types';
 
 // The shipped files and the SQLite build, bundled as assets.
 const SHIPPED: Record<DatabaseName, number> = {
@@ -27,10 +32,10 @@ interface Pending {
 const pending = new Map<number, Pending>();
 let nextId = 1;
 const ready = new Map<
-  DatabaseName,
+  SqlFileName,
   { promise: Promise<void>; resolve(): void; fail(error: Error): void }
 >();
-for (const name of DATABASE_NAMES) {
+for (const name of [...DATABASE_NAMES, USER_DB] as SqlFileName[]) {
   let resolve!: () => void;
   let fail!: (error: Error) => void;
   const promise = new Promise<void>((ok, ko) => {
@@ -41,7 +46,8 @@ for (const name of DATABASE_NAMES) {
   ready.set(name, { promise, resolve, fail });
 }
 
-function settle(name: DatabaseName) {
+function settle(name: SqlFileName) {
+  if (name === USER_DB) return;
   settled.add(name);
   if (settled.size < DATABASE_NAMES.length) {
     const current = progress.get();
@@ -98,11 +104,8 @@ let worker: Worker | null = null;
 /** A worker that cannot start or dies fails what waits on it, so that no caller hangs. */
 function failEverything(reason: string) {
   const error = new Error(reason);
-  for (const name of DATABASE_NAMES) {
-    if (settled.has(name)) continue;
-    ready.get(name)!.fail(error);
-    settle(name);
-  }
+  ready.forEach(({ fail }) => fail(error));
+  for (const name of DATABASE_NAMES) if (!settled.has(name)) settle(name);
   pending.forEach((call) => call.reject(error));
   pending.clear();
   worker = null;
@@ -129,17 +132,16 @@ function send(message: ToWorker) {
   worker.postMessage(message);
 }
 
-function call(
-  name: DatabaseName,
-  kind: 'all' | 'run' | 'script',
-  statement: string,
-  params: SqlParams,
-): Promise<SqlRow[]> {
+type Request =
+  | { type: 'exec'; kind: 'all' | 'run' | 'script'; statement: string; params: SqlParams }
+  | { type: 'batch'; statements: readonly SqlStatement[] };
+
+function call(name: SqlFileName, request: Request): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });
     try {
-      send({ type: 'exec', id, name, kind, statement, params });
+      send({ ...request, id, name });
     } catch (error) {
       pending.delete(id);
       reject(error);
@@ -147,14 +149,19 @@ function call(
   });
 }
 
-function engineOf(name: DatabaseName): SqlEngine {
+function engineOf(name: SqlFileName): SqlEngine {
+  const exec = (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
+    call(name, { type: 'exec', kind, statement, params });
   return {
-    all: (statement, params) => call(name, 'all', statement, params),
+    all: (statement, params) => exec('all', statement, params),
     run: async (statement, params) => {
-      await call(name, 'run', statement, params);
+      await exec('run', statement, params);
     },
     runScript: async (script) => {
-      await call(name, 'script', script, []);
+      await exec('script', script, []);
+    },
+    batch: async (statements) => {
+      await call(name, { type: 'batch', statements });
     },
   };
 }

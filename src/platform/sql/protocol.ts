@@ -1,6 +1,6 @@
 // Messages between the page and the SQLite worker on the web.
-import type { DatabaseName } from '../../services/database';
-import type { SqlParams, SqlRow } from './types';
+import type { DatabaseName, SqlFileName } from '../../services/database';
+import type { SqlParams, SqlRow, SqlStatement } from './types';
 
 export interface ShippedFile {
   name: DatabaseName;
@@ -12,17 +12,18 @@ export type ToWorker =
   | {
       type: 'exec';
       id: number;
-      name: DatabaseName;
+      name: SqlFileName;
       kind: 'all' | 'run' | 'script';
       statement: string;
       params: SqlParams;
-    };
+    }
+  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] };
 
 export type FromWorker =
   | { type: 'copying'; total: number }
   | { type: 'progress'; loaded: number }
-  | { type: 'ready'; name: DatabaseName }
-  | { type: 'failed'; name: DatabaseName; message: string }
+  | { type: 'ready'; name: SqlFileName }
+  | { type: 'failed'; name: SqlFileName; message: string }
   | { type: 'warning'; message: string }
   | { type: 'result'; id: number; rows: SqlRow[] }
   | { type: 'error'; id: number; message: string };

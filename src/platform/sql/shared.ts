@@ -1,4 +1,4 @@
-import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow } from './types';
+import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
 
 /** What an implementation runs statements on once its file is open. */
 export interface SqlEngine {
@@ -6,6 +6,8 @@ export interface SqlEngine {
   run(statement: string, params: SqlParams): Promise<void>;
   /** Several statements without parameters, in one transaction. */
   runScript(script: string): Promise<void>;
+  /** Statements with parameters, in one transaction. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 /**
@@ -26,6 +28,8 @@ export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDa
       enqueue((engine) =>
         params.length === 0 ? engine.runScript(statement) : engine.run(statement, params),
       ),
+    writeAll: (statements: readonly SqlStatement[]) =>
+      enqueue((engine) => engine.batch(statements)),
   };
 }
 

@@ -3,7 +3,7 @@
 import './workerPrelude';
 import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bundler-friendly-CKJF5XEn.mjs';
 
-import type { DatabaseName } from '../../services/database';
+import { USER_DB, type SqlFileName } from '../../services/database';
 import type { FromWorker, ShippedFile, ToWorker } from './protocol';
 import type { SqlRow } from './types';
 
@@ -11,8 +11,8 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 const POOL_NAME = 'tilawa-databases';
-// Three files and their journals, with room to spare.
-const POOL_CAPACITY = 8;
+// Four files and their journals, with room to spare.
+const POOL_CAPACITY = 12;
 
 const scope = self as unknown as {
   postMessage(message: FromWorker): void;
@@ -21,7 +21,7 @@ const scope = self as unknown as {
 const post = (message: FromWorker) => scope.postMessage(message);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-const databases = new Map<DatabaseName, Db>();
+const databases = new Map<SqlFileName, Db>();
 
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
@@ -37,6 +37,7 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       post({ type: 'warning', message: `no OPFS pool, using memory: ${messageOf(error)}` });
       return null;
     });
+  openUserData(sqlite3, pool);
   const stored = new Set(pool?.getFileNames() ?? []);
   const missing = files.filter((file) => !stored.has(`/${file.name}`));
   const responses = new Map(missing.map((file) => [file.name, fetch(file.url)]));
@@ -80,6 +81,20 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
   }
 }
 
+/** The user's own file, created empty on first start; a failure here fails it alone. */
+function openUserData(
+  sqlite3: Sqlite3,
+  pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null,
+) {
+  try {
+    const db = pool ? new pool.OpfsSAHPoolDb(`/${USER_DB}`) : new sqlite3.oo1.DB(':memory:');
+    databases.set(USER_DB, db);
+    post({ type: 'ready', name: USER_DB });
+  } catch (error) {
+    post({ type: 'failed', name: USER_DB, message: messageOf(error) });
+  }
+}
+
 /** Streams the body into the pool as it arrives, reporting each chunk. */
 function chunksOf(response: Response, counted: (bytes: number) => void) {
   const reader = response.body!.getReader();
@@ -107,9 +122,17 @@ function inMemory(sqlite3: Sqlite3, bytes: Uint8Array): Db {
   return db;
 }
 
-function exec(message: Extract<ToWorker, { type: 'exec' }>) {
+function exec(message: Extract<ToWorker, { type: 'exec' | 'batch' }>) {
   const db = databases.get(message.name);
   if (!db) throw new Error(`${message.name} is not open`);
+  if (message.type === 'batch') {
+    db.transaction((inTransaction) => {
+      for (const { statement, params } of message.statements) {
+        inTransaction.exec({ sql: statement, bind: params as (string | number | null)[] });
+      }
+    });
+    return [];
+  }
   const bind = message.params as (string | number | null)[];
   switch (message.kind) {
     case 'all':

@@ -1,4 +1,4 @@
-import type { DatabaseName } from '../../services/database';
+import type { SqlFileName } from '../../services/database';
 
 export type SqlValue = string | number | null;
 export type SqlParams = readonly SqlValue[];
@@ -16,6 +16,13 @@ export interface SqlDatabase {
    * statements in one transaction. Rejects when it failed; then nothing of it took effect.
    */
   write(statement: string, params?: SqlParams): Promise<void>;
+  /** Runs the statements in order in one transaction: all take effect, or none. */
+  writeAll(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+export interface SqlStatement {
+  statement: string;
+  params: SqlParams;
 }
 
 /** How far the first start has come in copying the shipped files onto the device. */
@@ -29,8 +36,11 @@ export interface PreparingProgress {
 }
 
 export interface SqlCapability {
-  /** Returns at once; the file is opened (and copied on first use) in the background. */
-  open(name: DatabaseName): SqlDatabase;
+  /**
+   * Returns at once; the file is opened (and copied on first use) in the background. The user
+   * file starts empty on the device.
+   */
+  open(name: SqlFileName): SqlDatabase;
   getProgress(): PreparingProgress;
   /** Calls the listener on every change of progress; returns the unsubscribe function. */
   subscribeProgress(listener: (progress: PreparingProgress) => void): () => void;

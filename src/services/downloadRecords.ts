@@ -1,0 +1,50 @@
+import type { SqlDatabase, SqlStatement } from '../platform/sql/types';
+import { openUserTables, script, type MigrationStep } from './userData';
+
+/** One downloaded surah of one reciter, as the user file keeps it. */
+export interface DownloadRecord {
+  reciterId: number;
+  surahNbr: number;
+  path: string;
+  size: number;
+  length: number;
+}
+
+const CREATE = script(`create table Downloads (
+  reciterId integer not null, surahNbr integer not null, path text not null,
+  size integer not null, length real not null, primary key (reciterId, surahNbr))`);
+
+// Rows per statement: well under SQLite's limit on bound values.
+const CHUNK = 500;
+
+/** Statements that add the records, leaving any already there as they are. */
+export function insertRecords(records: readonly DownloadRecord[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < records.length; start += CHUNK) {
+    const chunk = records.slice(start, start + CHUNK);
+    statements.push({
+      statement: `insert or ignore into Downloads (reciterId, surahNbr, path, size, length)
+        values ${chunk.map(() => '(?, ?, ?, ?, ?)').join(', ')}`,
+      params: chunk.flatMap((r) => [r.reciterId, r.surahNbr, r.path, r.size, r.length]),
+    });
+  }
+  return statements;
+}
+
+/**
+ * Earlier versions kept the records in the content file's `Recitation` rows; they are read
+ * from the copy on the device once, before anything else uses the table.
+ */
+export function carryFrom(content: SqlDatabase): MigrationStep {
+  return async () =>
+    insertRecords(
+      await content.read<DownloadRecord>(
+        `select reciterId, surahNbr, path, size, length from Recitation where isDownloaded = 1`,
+      ),
+    );
+}
+
+/** The records' table, migrated (with the records of an earlier version carried over). */
+export function openDownloadRecords(content: SqlDatabase): SqlDatabase {
+  return openUserTables('downloads', [CREATE, carryFrom(content)]);
+}
