@@ -4,9 +4,10 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
-    '\\.(woff2?|db|wasm|mp3)$': '<rootDir>/test/support/assetStub.js',
+    '\\.(db|wasm|mp3)$': '<rootDir>/test/support/assetStub.js',
     '^(?:\\.\\.?/)+(?:src/)?platform/(\\w+)$': '<rootDir>/test/platform/$1',
   },
+  transform: { '\\.(ttf|otf)$': '<rootDir>/test/support/fontFileTransformer.js' },
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

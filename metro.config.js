@@ -2,6 +2,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm', 'db', 'woff');
+config.resolver.assetExts.push('wasm', 'db');
 
 module.exports = config;

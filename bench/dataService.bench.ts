@@ -7,6 +7,7 @@ import path from 'path';
 import { time, type Comparison } from './harness';
 import { DataService } from '../src/services/DataService';
 import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../src/services/database';
+import { termsOf } from '../src/util/searchText';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
 import { copyDatabases } from '../test/support/fixtureDatabases';
 
@@ -22,6 +23,14 @@ const CASES: [string, (service: DataService) => Promise<unknown>][] = [
   ['fetchTokenWithSegments(2, 255, 1)', (s) => s.fetchTokenWithSegments(2, 255, 1)],
   ['fetchReciters()', (s) => s.fetchReciters()],
   ['fetchSurahRecitations(65)', (s) => s.fetchSurahRecitations(65)],
+  // First page of the search screen, with the default translator and with five.
+  ['searchVerses("الله", 50)', (s) => s.searchVerses(termsOf('الله'), [1], 50)],
+  ['searchVerses("mercy", 50)', (s) => s.searchVerses(termsOf('mercy'), [1], 50)],
+  [
+    'searchVerses("mercy", 5 ids, 50)',
+    (s) => s.searchVerses(termsOf('mercy'), [1, 2, 3, 4, 5], 50),
+  ],
+  ['searchVerses("rahma", 50)', (s) => s.searchVerses(termsOf('rahma'), [1, 2, 3, 4, 5], 50)],
 ];
 
 export default async function run(): Promise<Comparison[]> {

@@ -1,5 +1,5 @@
 // Files that Metro bundles as assets: importing one yields its asset reference.
-declare module '*.woff' {
+declare module '*.ttf' {
   const asset: number;
   export default asset;
 }

@@ -5,11 +5,14 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { ScheherazadeNew_700Bold } from '@expo-google-fonts/scheherazade-new/700Bold';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import HappyMonkey_400Regular from '@fontsource/happy-monkey/files/happy-monkey-latin-400-normal.woff';
 
+import HappyMonkey_400Regular from '../../assets/fonts/HappyMonkey-Regular.ttf';
 import { arabicFonts, fonts } from './theme';
 
-/** The app's font families, each mapped to the open font that draws it. */
+/**
+ * The app's font families, each mapped to the open font that draws it: TrueType files, which
+ * the phones' font loaders take as well as the browsers.
+ */
 export const fontSources = {
   [fonts.short]: HappyMonkey_400Regular,
   [fonts.shortBold]: Comfortaa_700Bold,

@@ -4,6 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { DATABASE_NAMES, type Reciter } from './database';
+import { termsOf } from '../util/searchText';
 import { SHIPPED_DIRECTORY } from '../../test/platform/sql';
 import { copyDatabases, indexNames } from '../../test/support/fixtureDatabases';
 import { closeLaunched, launch } from '../../test/support/launchDataService';
@@ -36,26 +37,45 @@ afterEach(closeLaunched);
       service.fetchMaarifForVerse(2, 255),
       service.fetchMaududiForVerse(2, 255),
       service.fetchSababForVerse(2, 255),
+      service.searchVerses(termsOf('الله'), [1], 50),
+      service.searchVerses(termsOf('mercy lord'), [1, 2, 3], 50, 50),
+      service.searchVerses(termsOf('mercy'), [], 50),
     ]);
     const files = new Map<string, Database.Database>();
     const scans: string[] = [];
     for (const { database, statement, params } of sql.statements) {
-      if (/create index/i.test(statement)) continue;
+      if (!/^\s*select/i.test(statement)) continue;
       if (!files.has(database)) files.set(database, new Database(sql.pathOf(database)));
       const plan = files
         .get(database)!
         .prepare(`explain query plan ${statement}`)
         .all(...params) as { detail: string }[];
-      // Whole scans are fine only over the short catalogue tables.
+      // Whole scans are fine only over the short catalogue tables (and the records of an earlier
+      // version, read once); a full-text match is a lookup.
       for (const { detail } of plan) {
-        const scanned = /^SCAN (\w+)\b(?! USING)/.exec(detail)?.[1];
-        if (scanned && !['Surahs', 'Reciters', 'Translators'].includes(scanned)) {
+        const scanned = /^SCAN (\w+)\b(?! USING| VIRTUAL TABLE INDEX \d+:M)/.exec(detail)?.[1];
+        if (scanned && !['Surahs', 'Reciters', 'Translators', 'Recitation'].includes(scanned)) {
           scans.push(`${detail} in ${statement}`);
         }
       }
     }
     files.forEach((db) => db.close());
     expect(scans).toEqual([]);
+  });
+
+  test('search finds the Arabic without its diacritics, and a translation word', async () => {
+    const { service } = launch(directory);
+    const rahman = await service.searchVerses(termsOf('الرحمن'), [1], 50);
+    const keys = rahman.hits.map((h) => `${h.chapterId}:${h.verseNbr}`);
+    expect(keys).toEqual(expect.arrayContaining(['1:1', '1:3', '55:1']));
+    expect(rahman.hits[0]).toMatchObject({
+      matchedIn: 'quran',
+      translator: 'Saheeh International',
+    });
+    const mercy = await service.searchVerses(termsOf('mercy'), [1], 50);
+    expect(mercy.total).toBeGreaterThan(50);
+    expect(mercy.hits).toHaveLength(50);
+    expect(mercy.hits.every((h) => /mercy/i.test(h.translation ?? '') && h.text !== '')).toBe(true);
   });
 
   test('a mushaf page holds the words of its surahs in reading order', async () => {
@@ -74,6 +94,29 @@ afterEach(closeLaunched);
       }
     }
   });
+
+  test.each([
+    // page, its lines, first line, juz, quarters starting on it
+    [1, 8, 'title 1', 1, [1]],
+    [3, 15, '2:6', 1, []],
+    [50, 15, 'title 3', 3, []],
+    [604, 15, 'title 112', 30, []],
+  ])(
+    'page %i: %i lines, opening with %s, in juz %i',
+    async (nbr, count, opening, juz, quarters) => {
+      const { service } = launch(directory);
+      const page = await service.fetchMushafPage(nbr);
+      expect(page.lines.map((l) => l.lineNbr)).toEqual(
+        Array.from({ length: count }, (_, i) => i + 1),
+      );
+      const { heading, tokens } = page.lines[0];
+      expect(
+        heading ? `title ${heading.chapterId}` : `${tokens[0].chapterId}:${tokens[0].verseNbr}`,
+      ).toBe(opening);
+      expect(page.juzNbr).toBe(juz);
+      expect(page.hizbQuarters.map((q) => q.id)).toEqual(quarters);
+    },
+  );
 
   test('surah 2 with five translators gives every verse its own five translations', async () => {
     const { service } = launch(directory);

@@ -17,6 +17,8 @@ import {
 
 afterEach(closeLaunched);
 
+const EMPTY_PAGE = { surahs: [], lines: [], juzNbr: null, hizbQuarters: [] };
+
 const surahs = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `S${i + 1}`, nameAr: `س${i + 1}` }));
 
@@ -368,12 +370,20 @@ describe('commentaries', () => {
 });
 
 describe('words', () => {
-  // Page 10 starts inside 1:2 and ends after 2:1; 2:1 has a word on page 11.
-  const word = (chapterId: number, verseNbr: number, tokenNbr: number, pageNbr: number) => ({
+  // Page 10 starts inside 1:2 and ends after 2:1; 2:1 has a word on page 11. On page 10,
+  // 1:3 ends on line 2 and surah 2 has its title on line 3.
+  const word = (
+    chapterId: number,
+    verseNbr: number,
+    tokenNbr: number,
+    pageNbr: number,
+    lineNbr = 1,
+  ) => ({
     chapterId,
     verseNbr,
     tokenNbr,
     pageNbr,
+    lineNbr,
     tokenClean: `${chapterId}:${verseNbr}:${tokenNbr}`,
   });
   const content: FixtureContent = {
@@ -387,8 +397,19 @@ describe('words', () => {
       word(1, 2, 2, 10),
       word(1, 2, 3, 10),
       word(1, 3, 1, 10),
-      word(2, 1, 1, 10),
+      word(2, 1, 1, 10, 4),
       word(2, 1, 2, 11),
+    ],
+    Verses: [
+      { chapterId: 1, verseNbr: 1 },
+      { chapterId: 1, verseNbr: 2 },
+      { chapterId: 1, verseNbr: 3, endLineNbr: 2 },
+      { chapterId: 2, verseNbr: 1 },
+    ],
+    MushafHeadings: [{ pageNbr: 10, lineNbr: 3, chapterId: 2 }],
+    HizbQuarters: [
+      { chapterId: 1, verseNbr: 1, pageNbr: 9 },
+      { chapterId: 1, verseNbr: 3, pageNbr: 10 },
     ],
     TokenSegments: [
       { chapterId: 1, verseNbr: 2, tokenNbr: 2, segmentNbr: 1, segment: 'al', root: '' },
@@ -412,9 +433,26 @@ describe('words', () => {
     });
   });
 
+  test('a mushaf page gives its printed lines in order, the heading in its place', async () => {
+    const { service } = launch(createFixtureDatabases(content));
+    const page = await service.fetchMushafPage(10);
+    expect(
+      page.lines.map((l) => [l.lineNbr, l.heading?.surahNameAr, l.tokens.map((t) => t.tokenClean)]),
+    ).toEqual([
+      [1, undefined, ['1:2:2', '1:2:3', '1:3:1']],
+      [2, undefined, []],
+      [3, 'ب', []],
+      [4, undefined, ['2:1:1']],
+    ]);
+    expect(page.lines[0].tokens[2].verseEndLineNbr).toBe(2);
+    // The page opens inside the first quarter, and the second starts on it.
+    expect(page.juzNbr).toBe(1);
+    expect(page.hizbQuarters).toEqual([{ id: 2, chapterId: 1, verseNbr: 3, pageNbr: 10 }]);
+  });
+
   test('a page without words has no surahs', async () => {
     const { service } = launch(createFixtureDatabases(content));
-    expect(await service.fetchMushafPage(12)).toEqual({ surahs: [] });
+    expect(await service.fetchMushafPage(12)).toEqual(EMPTY_PAGE);
   });
 
   test('fetchTokenWithSegments joins each segment with its word', async () => {
@@ -576,7 +614,7 @@ describe('failures', () => {
     expect(await service.fetchSababForVerse(1, 1)).toBeNull();
     expect(await service.fetchKathirsForVerse(1, 1)).toEqual([]);
     expect(await service.fetchTokensForVerse(1, 1)).toEqual([]);
-    expect(await service.fetchMushafPage(1)).toEqual({ surahs: [] });
+    expect(await service.fetchMushafPage(1)).toEqual(EMPTY_PAGE);
     expect(await service.fetchSurahs()).toEqual([
       { id: 1, name: 'S1', nameAr: 'س1', verseCount: 0, pageNbr: 1 },
     ]);

@@ -5,9 +5,13 @@ import {
   QURAN_DB,
   TAFSIR_DB,
   TRANSLATIONS_DB,
+  HIZB_QUARTERS_PER_JUZ,
+  type HizbQuarter,
   type KathirRow,
   type MaarifRow,
   type MaududiRow,
+  type MushafHeading,
+  type MushafLine,
   type MushafPage,
   type Reciter,
   type SababRow,
@@ -22,6 +26,8 @@ import {
   type Verse,
 } from './database';
 import { openDownloadRecords, type DownloadRecord } from './downloadRecords';
+import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
+import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
 // Opening only starts the work (on the web, the first start copies the files); statements
 // wait for their file.
@@ -45,6 +51,22 @@ create index if not exists i3 on Sabab (chapterId, verseNbr);
 create index if not exists i4 on Maududi (chapterId, startVerseNbr, endVerseNbr);`;
 const TRANSLATIONS_INDEXES = `
 create index if not exists i1 on Translations (chapterId, verseNbr);`;
+
+// The printed lines from the first to the last one used, headings in their places.
+function linesOfPage(tokens: readonly Token[], headings: readonly MushafHeading[]): MushafLine[] {
+  const used = [
+    ...tokens.map((t) => Math.max(t.lineNbr, t.verseEndLineNbr ?? 0)),
+    ...headings.map((h) => h.lineNbr),
+  ];
+  const lines: MushafLine[] = Array.from({ length: Math.max(0, ...used) }, (_, i) => ({
+    lineNbr: i + 1,
+    heading: null,
+    tokens: [],
+  }));
+  headings.forEach((h) => (lines[h.lineNbr - 1].heading = h));
+  tokens.forEach((t) => lines[t.lineNbr - 1].tokens.push(t));
+  return lines;
+}
 
 function devWarn(what: string, statement: string, error: unknown) {
   if (__DEV__) console.warn(`DataService: ${what} failed`, statement.trim(), error);
@@ -76,6 +98,31 @@ function placeholders(ids: readonly number[]): string {
 }
 
 const TRANSLATIONS_JOIN = 'Translations join Translators on translatorId = Translators.id';
+
+interface VerseKey {
+  chapterId: number;
+  verseNbr: number;
+}
+interface VerseText extends VerseKey {
+  text: string;
+}
+interface TranslationText extends VerseKey {
+  content: string;
+  translator: string;
+}
+
+/** A bound condition matching any of the verses, for lookups by the (chapterId, verseNbr) index. */
+function anyVerse(keys: readonly VerseKey[], table: string): { where: string; params: number[] } {
+  return {
+    where: keys.map(() => `(${table}.chapterId = ? and ${table}.verseNbr = ?)`).join(' or '),
+    params: keys.flatMap((key) => [key.chapterId, key.verseNbr]),
+  };
+}
+
+const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
+
+const VERSES_FOUND = `VersesSearch join Verses on Verses.id = VersesSearch.rowid
+  where VersesSearch match ?`;
 
 export class DataService {
   private static instance: DataService | null = null;
@@ -285,14 +332,36 @@ export class DataService {
   }
 
   async fetchMushafPage(pageNbr: number): Promise<MushafPage> {
-    const tokens = await readAll<Token>(
-      quranDb,
-      `select Tokens.*, Surahs.name as surahName, Surahs.nameAr as surahNameAr
-      from Tokens join Surahs on Tokens.chapterId = Surahs.id
-      where Tokens.pageNbr = ?`,
-      [pageNbr],
-    );
-    const page: MushafPage = { surahs: [] };
+    const [tokens, headings, hizbQuarters, [earlier]] = await Promise.all([
+      readAll<Token>(
+        quranDb,
+        `select Tokens.*, Surahs.name as surahName, Surahs.nameAr as surahNameAr,
+          Verses.endLineNbr as verseEndLineNbr
+        from Tokens join Surahs on Tokens.chapterId = Surahs.id
+        join Verses on Verses.chapterId = Tokens.chapterId and Verses.verseNbr = Tokens.verseNbr
+        where Tokens.pageNbr = ? order by Tokens.id`,
+        [pageNbr],
+      ),
+      readAll<MushafHeading>(
+        quranDb,
+        `select MushafHeadings.lineNbr, chapterId, isBismillah, Surahs.nameAr as surahNameAr
+        from MushafHeadings join Surahs on MushafHeadings.chapterId = Surahs.id
+        where MushafHeadings.pageNbr = ?`,
+        [pageNbr],
+      ),
+      readAll<HizbQuarter>(quranDb, 'select * from HizbQuarters where pageNbr = ?', [pageNbr]),
+      readAll<{ id: number | null }>(
+        quranDb,
+        'select max(id) as id from HizbQuarters where pageNbr < ?',
+        [pageNbr],
+      ),
+    ]);
+    const page: MushafPage = {
+      surahs: [],
+      lines: linesOfPage(tokens, headings),
+      juzNbr: null,
+      hizbQuarters,
+    };
     let previous: Token | null = null;
     for (const token of tokens) {
       const newSurah = previous === null || previous.chapterId !== token.chapterId;
@@ -302,6 +371,13 @@ export class DataService {
       surah.verses[surah.verses.length - 1].tokens.push(token);
       previous = token;
     }
+    // The page opens in the juz of the last quarter begun by its first verse.
+    const first = tokens[0];
+    const opening = hizbQuarters.find(
+      (q) => q.chapterId === first?.chapterId && q.verseNbr === first?.verseNbr,
+    );
+    const quarterId = opening?.id ?? earlier?.id;
+    if (first && quarterId) page.juzNbr = Math.ceil(quarterId / HIZB_QUARTERS_PER_JUZ);
     return page;
   }
 
@@ -334,6 +410,119 @@ export class DataService {
       tafsirDb,
       'select * from Sabab where chapterId = ? and verseNbr = ?',
       [chapterId, verseNbr],
+    );
+  }
+
+  /**
+   * Ranked verses whose Arabic (when the terms are Arabic) or chosen translations hold every
+   * term; Arabic terms that the Quran's text lacks are looked for in the translations. With
+   * no translator chosen, every translation is searched.
+   */
+  async searchVerses(
+    terms: SearchTerms,
+    translatorIds: readonly number[],
+    limit: number,
+    offset = 0,
+  ): Promise<SearchPage> {
+    const match = matchExpression(terms);
+    if (match === null) return { hits: [], total: 0 };
+    if (terms.words.some(hasArabicLetter)) {
+      const total = await this.countFound(quranDb, `select count(*) as n from ${VERSES_FOUND}`, [
+        match,
+      ]);
+      if (total > 0) {
+        const verses = await readAll<VerseText>(
+          quranDb,
+          `select chapterId, verseNbr, verseClean as text from ${VERSES_FOUND}
+          order by VersesSearch.rank, Verses.id limit ? offset ?`,
+          [match, limit, offset],
+        );
+        const firstTranslator = translatorIds.slice(0, 1);
+        const translations = new Map(
+          (await this.translationTexts(verses, firstTranslator)).map((t) => [keyText(t), t]),
+        );
+        const hits = verses.map((verse): SearchHit => {
+          const translation = translations.get(keyText(verse));
+          return {
+            ...verse,
+            translation: translation?.content ?? null,
+            translator: translation?.translator ?? null,
+            matchedIn: 'quran',
+          };
+        });
+        return { hits, total };
+      }
+    }
+    return this.searchTranslations(match, translatorIds, limit, offset);
+  }
+
+  private async searchTranslations(
+    match: string,
+    translatorIds: readonly number[],
+    limit: number,
+    offset: number,
+  ): Promise<SearchPage> {
+    const chosen =
+      translatorIds.length > 0 ? `and translatorId in (${placeholders(translatorIds)})` : '';
+    // Every matching translation with its score; a verse counts once, with its best one.
+    const found = `(select chapterId, verseNbr, content, name as translator,
+        TranslationsSearch.rank as score
+      from TranslationsSearch
+        join Translations on Translations.id = TranslationsSearch.rowid
+        join Translators on Translators.id = translatorId
+      where TranslationsSearch match ? ${chosen})
+      group by chapterId, verseNbr`;
+    const params = [match, ...translatorIds];
+    const total = await this.countFound(
+      translationsDb,
+      `select count(*) as n from (select 1 from ${found})`,
+      params,
+    );
+    if (total === 0) return { hits: [], total };
+    // The bare columns come from the row of the best score in each verse.
+    const best = await readAll<TranslationText>(
+      translationsDb,
+      `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
+      order by score, chapterId, verseNbr limit ? offset ?`,
+      [...params, limit, offset],
+    );
+    const texts = new Map((await this.verseTexts(best)).map((v) => [keyText(v), v.text]));
+    const hits = best.map((t): SearchHit => ({
+      chapterId: t.chapterId,
+      verseNbr: t.verseNbr,
+      text: texts.get(keyText(t)) ?? '',
+      translation: t.content,
+      translator: t.translator,
+      matchedIn: 'translation',
+    }));
+    return { hits, total };
+  }
+
+  private async countFound(db: SqlDatabase, statement: string, params: SqlParams) {
+    return (await readFirst<{ n: number }>(db, statement, params))?.n ?? 0;
+  }
+
+  private verseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
+    if (keys.length === 0) return Promise.resolve([]);
+    const { where, params } = anyVerse(keys, 'Verses');
+    return readAll<VerseText>(
+      quranDb,
+      `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
+      params,
+    );
+  }
+
+  private translationTexts(
+    keys: readonly VerseKey[],
+    translatorIds: readonly number[],
+  ): Promise<TranslationText[]> {
+    if (keys.length === 0 || translatorIds.length === 0) return Promise.resolve([]);
+    const { where, params } = anyVerse(keys, 'Translations');
+    return readAll<TranslationText>(
+      translationsDb,
+      `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+      where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+      [...translatorIds, ...params],
     );
   }
 

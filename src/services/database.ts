@@ -101,6 +101,8 @@ export interface Token {
   verseNbr: number;
   tokenNbr: number;
   pageNbr: number;
+  /** Printed line of the page, from 1. */
+  lineNbr: number;
   token: string;
   tokenClean: string;
   root: string;
@@ -113,6 +115,8 @@ export interface Token {
   /** Present on the words of a mushaf page. */
   surahName?: string;
   surahNameAr?: string;
+  /** Present on the words of a mushaf page: the line of their verse's end ornament. */
+  verseEndLineNbr?: number;
 }
 
 export interface TokenSegmentRow {
@@ -146,8 +150,37 @@ export interface MushafVerseGroup {
 export interface MushafSurahGroup {
   verses: MushafVerseGroup[];
 }
+/** A surah-title or bismillah line of a printed page. */
+export interface MushafHeading {
+  lineNbr: number;
+  chapterId: number;
+  isBismillah: Flag;
+  surahNameAr: string;
+}
+
+/** One printed line: a heading, or words with their pause marks, in order. */
+export interface MushafLine {
+  lineNbr: number;
+  heading: MushafHeading | null;
+  tokens: Token[];
+}
+
+/** Where a quarter of a hizb starts; eight make a juz. */
+export interface HizbQuarter {
+  id: number;
+  chapterId: number;
+  verseNbr: number;
+  pageNbr: number;
+}
+
 export interface MushafPage {
   surahs: MushafSurahGroup[];
+  /** Every line of the page in order, 1 to 15 (8 on the first two pages). */
+  lines: MushafLine[];
+  /** The juz the page opens in, or null when unknown. */
+  juzNbr: number | null;
+  /** The quarters that start on the page. */
+  hizbQuarters: HizbQuarter[];
 }
 
 export interface KathirRow {
@@ -178,6 +211,7 @@ export interface SababRow {
 }
 
 export const MUSHAF_PAGE_COUNT = 604;
+export const HIZB_QUARTERS_PER_JUZ = 8;
 export const SURAH_COUNT = 114;
 
 /** The tables of "quran.db" and their columns, as the app knows them; nothing else is written. */
@@ -204,6 +238,7 @@ export const QURAN_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'hasMaududi',
     'hasSabab',
     'startingCumulativeCharCount',
+    'endLineNbr',
   ],
   Tokens: [
     'id',
@@ -211,6 +246,7 @@ export const QURAN_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'verseNbr',
     'tokenNbr',
     'pageNbr',
+    'lineNbr',
     'token',
     'tokenClean',
     'root',

@@ -3,7 +3,15 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { buildTranslationsSearch, buildVersesSearch } from '../../tools/build-data/searchIndex';
+
 type Row = Record<string, string | number | null>;
+
+// The search tables are filled from the fixture's own rows, as the build fills them.
+const SEARCH_OF_FILE: Record<string, (db: Database.Database) => void> = {
+  'quran.db': buildVersesSearch,
+  'translations.db': buildTranslationsSearch,
+};
 
 /** Columns of each fixture table with the value a row gets when it leaves one out. */
 const SCHEMA: Record<string, Record<string, Record<string, string | number>>> = {
@@ -30,6 +38,7 @@ const SCHEMA: Record<string, Record<string, Record<string, string | number>>> = 
       hasMaududi: 0,
       hasSabab: 0,
       startingCumulativeCharCount: 0,
+      endLineNbr: 1,
     },
     Tokens: {
       id: 0,
@@ -37,6 +46,7 @@ const SCHEMA: Record<string, Record<string, Record<string, string | number>>> = 
       verseNbr: 0,
       tokenNbr: 0,
       pageNbr: 1,
+      lineNbr: 1,
       token: '',
       tokenClean: '',
       root: '',
@@ -61,6 +71,8 @@ const SCHEMA: Record<string, Record<string, Record<string, string | number>>> = 
       position: '',
       attributes: '',
     },
+    MushafHeadings: { id: 0, pageNbr: 1, lineNbr: 1, chapterId: 0, isBismillah: 0 },
+    HizbQuarters: { id: 0, chapterId: 0, verseNbr: 0, pageNbr: 1 },
     Reciters: { id: 0, name: '', style: '', baseUrl: '', sourceId: 2, isComplete: 1 },
     Recitation: { id: 0, reciterId: 0, surahNbr: 0, isDownloaded: 0, path: '', size: 0, length: 0 },
   },
@@ -91,7 +103,8 @@ const FILE_OF_TABLE: Record<string, string> = Object.fromEntries(
 
 /**
  * Writes the three database files into a new temp directory, holding only the given rows
- * (keyed by table name, stored in the given order) and no indexes, and returns the directory.
+ * (keyed by table name, stored in the given order), their search tables and no indexes, and
+ * returns the directory.
  * A row's `id` defaults to its place in the list, from 1.
  */
 export function createFixtureDatabases(content: FixtureContent = {}): string {
@@ -118,6 +131,7 @@ export function createFixtureDatabases(content: FixtureContent = {}): string {
         insert.run(...columns.map((c) => full[c]));
       });
     }
+    SEARCH_OF_FILE[file]?.(db);
     db.close();
   }
   return directory;

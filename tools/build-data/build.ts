@@ -17,7 +17,9 @@ import {
   type SababRow,
 } from './commentary';
 import { parseMorphology, type Segment } from './morphology';
+import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
+import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import {
   QURAN_INDEXES,
   QURAN_SCHEMA,
@@ -53,6 +55,7 @@ const EXPECTED = {
   wordEntries: 77429,
   writtenWords: 77428,
   pauseMarks: 4277,
+  hizbQuarters: 240,
 };
 
 export interface BuildOptions {
@@ -139,6 +142,7 @@ interface VerseRow {
   hasMaududi: 0 | 1;
   hasSabab: 0 | 1;
   startingCumulativeCharCount: number;
+  endLineNbr: number;
 }
 
 interface Grammar {
@@ -224,6 +228,17 @@ function count(db: Database.Database, sql: string): number {
   return (db.prepare(sql).pluck().get() as number) ?? 0;
 }
 
+// The 240 quarters of a hizb, by the verse each starts at; eight make a juz.
+function hizbQuarters(meta: ReturnType<typeof loadMeta>, verses: VerseRow[]) {
+  const starts = meta.HizbQuarterList.slice(1, EXPECTED.hizbQuarters + 1);
+  check(starts.length === EXPECTED.hizbQuarters, `expected ${EXPECTED.hizbQuarters} hizb quarters`);
+  return starts.map((verseId, i) => {
+    const v = verses[verseId - 1];
+    check(v?.id === verseId, `hizb quarter ${i + 1}: no verse ${verseId}`);
+    return { id: i + 1, chapterId: v.chapterId, verseNbr: v.verseNbr, pageNbr: v.pageNbr };
+  });
+}
+
 export interface BuildResult {
   files: string[];
   counts: Record<string, number>;
@@ -244,7 +259,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
   const { commentary, segments } = readOptional(opts, verseCounts);
 
   // Word-by-word entries, by verse.
-  const entries = loadWords();
+  const { words: entries, verseEndLines, headings } = loadWords();
   check(
     entries.length === EXPECTED.wordEntries,
     `expected ${EXPECTED.wordEntries} word-by-word entries, found ${entries.length}`,
@@ -306,6 +321,8 @@ export function build(opts: BuildOptions = {}): BuildResult {
       const words = text.split(' ');
       writtenWords += words.length;
       if (words.length !== verseEntries.length) uneven.add(key);
+      const endLineNbr = verseEndLines.get(key);
+      check(endLineNbr !== undefined, `verse ${key}: no verse end in the word-by-word data`);
       const groups = groupVerse(s.id, v.verse, text, verseEntries);
       const { rows, tokenOfEntry: map } = tokenRows(s.id, v.verse, groups, isSajda);
       tokens.push(...rows);
@@ -322,6 +339,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
         hasMaududi: maududiSet.has(key) ? 1 : 0,
         hasSabab: sababSet.has(key) ? 1 : 0,
         startingCumulativeCharCount: surahChars,
+        endLineNbr: endLineNbr!,
       });
       surahChars += charCount(text);
     }
@@ -356,6 +374,10 @@ export function build(opts: BuildOptions = {}): BuildResult {
     `expected ${EXPECTED.pauseMarks} pause marks, found ${marks}`,
   );
 
+  const headingTable = headingRows(headings, entries);
+  checkPageLines(tokens, verseRows, headingTable, EXPECTED.surahs, EXPECTED.pages);
+  const quarters = hizbQuarters(meta, verseRows);
+
   const morph = placeSegments(segments, tokenOfEntry, path.basename(opts.morphology ?? ''));
   const tokenTable = tokens.map((t) => {
     const g = morph.grammar.get(`${t.chapterId}:${t.verseNbr}:${t.tokenNbr}`);
@@ -364,6 +386,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       verseNbr: t.verseNbr,
       tokenNbr: t.tokenNbr,
       pageNbr: t.pageNbr,
+      lineNbr: t.lineNbr,
       token: t.token,
       tokenClean: t.tokenClean,
       root: g?.root ?? '',
@@ -407,6 +430,8 @@ export function build(opts: BuildOptions = {}): BuildResult {
     insertAll(quran, 'Verses', verseRows);
     insertAll(quran, 'Tokens', tokenTable);
     insertAll(quran, 'TokenSegments', morph.rows);
+    insertAll(quran, 'MushafHeadings', headingTable);
+    insertAll(quran, 'HizbQuarters', quarters);
     insertAll(quran, 'Reciters', reciters);
     insertAll(
       quran,
@@ -431,6 +456,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       pairs === recitations && recitations === reciters.length * EXPECTED.surahs,
       `Recitation: ${recitations} rows for ${reciters.length} reciters`,
     );
+    buildVersesSearch(quran);
     finish(quran, QURAN_INDEXES);
 
     const tr = openNew(temp('translations.db'));
@@ -441,6 +467,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       count(tr, "SELECT count(*) FROM Translations WHERE instr(content, '|||') > 0") === 0,
       'Translations: a text holds "|||"',
     );
+    buildTranslationsSearch(tr);
     finish(tr, TRANSLATIONS_INDEXES);
 
     const tafsir = openNew(temp('tafsir.db'));
@@ -463,6 +490,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       Verses: verseRows.length,
       Tokens: tokenTable.length,
       TokenSegments: morph.rows.length,
+      MushafHeadings: headingTable.length,
       Reciters: reciters.length,
       Translations: translations.length,
       Kathir: commentary.kathir.length,

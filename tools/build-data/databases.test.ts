@@ -189,6 +189,79 @@ describe('quran.db text', () => {
   });
 });
 
+describe('quran.db printed lines', () => {
+  test('pages 3 to 604 hold 15 lines and pages 1 and 2 hold 8, each used once', () => {
+    const lines = all(
+      quran,
+      `SELECT pageNbr p, count(*) n, count(DISTINCT l) d, min(l) lo, max(l) hi FROM (
+         SELECT DISTINCT pageNbr, lineNbr l FROM Tokens
+         UNION SELECT DISTINCT pageNbr, endLineNbr FROM Verses
+         UNION ALL SELECT pageNbr, lineNbr FROM MushafHeadings)
+       GROUP BY pageNbr`,
+    );
+    expect(lines).toHaveLength(604);
+    const wrong = lines.filter((r) => {
+      const expected = (r.p as number) <= 2 ? 8 : 15;
+      return r.n !== expected || r.d !== expected || r.lo !== 1 || r.hi !== expected;
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  test('a verse stands on consecutive lines, its end on its last line or the next', () => {
+    const broken = one(
+      quran,
+      `SELECT count(*) FROM Verses v JOIN (
+         SELECT chapterId, verseNbr, min(lineNbr) lo, max(lineNbr) hi, count(DISTINCT lineNbr) n
+         FROM Tokens GROUP BY chapterId, verseNbr) t USING (chapterId, verseNbr)
+       WHERE t.n != t.hi - t.lo + 1 OR v.endLineNbr NOT IN (t.hi, t.hi + 1)`,
+    );
+    expect(broken).toBe(0);
+  });
+
+  test.each([
+    // page, line, what stands there
+    [3, 1, '2:6'],
+    [50, 1, 'title 3'],
+    [50, 2, 'bismillah 3'],
+    [50, 3, '3:1'],
+    [187, 1, 'title 9'],
+    [187, 2, '9:1'],
+    [208, 1, 'bismillah 10'],
+    [604, 15, '114:6'],
+  ])('page %i line %i starts with %s', (page, line, what) => {
+    const heading = all(
+      quran,
+      'SELECT chapterId, isBismillah FROM MushafHeadings WHERE pageNbr = ? AND lineNbr = ?',
+      page,
+      line,
+    )[0];
+    const word = one(
+      quran,
+      `SELECT chapterId || ':' || verseNbr FROM Tokens WHERE pageNbr = ? AND lineNbr = ?
+       ORDER BY id LIMIT 1`,
+      page,
+      line,
+    );
+    expect(
+      heading ? `${heading.isBismillah ? 'bismillah' : 'title'} ${heading.chapterId}` : word,
+    ).toBe(what);
+  });
+
+  test('pause marks share the line of their word; 240 hizb quarters from 1:1 on', () => {
+    const apart = one(
+      quran,
+      `SELECT count(*) FROM Tokens m JOIN Tokens w ON w.id = m.id - 1
+       WHERE m.isStopMark = 1 AND m.lineNbr != w.lineNbr`,
+    );
+    expect(apart).toBe(0);
+    expect(one(quran, 'SELECT count(*) FROM HizbQuarters')).toBe(240);
+    expect(all(quran, 'SELECT * FROM HizbQuarters WHERE id IN (1, 9)')).toEqual([
+      { id: 1, chapterId: 1, verseNbr: 1, pageNbr: 1 },
+      { id: 9, chapterId: 2, verseNbr: 142, pageNbr: 22 },
+    ]);
+  });
+});
+
 describe('quran.db reciters', () => {
   test('one not-downloaded Recitation row per reciter and surah; 65 is listed', () => {
     const reciters = one(quran, 'SELECT count(*) FROM Reciters') as number;
@@ -231,6 +304,7 @@ describe('storage', () => {
     ['quran.db', 'Surahs', 'id'],
     ['quran.db', 'Verses', 'chapterId, verseNbr'],
     ['quran.db', 'Tokens', 'chapterId, verseNbr, tokenNbr'],
+    ['quran.db', 'MushafHeadings', 'pageNbr, lineNbr'],
     ['quran.db', 'Reciters', 'id'],
     ['quran.db', 'Recitation', 'reciterId, surahNbr'],
     ['translations.db', 'Translators', 'id'],
@@ -252,6 +326,8 @@ describe('storage', () => {
     ['quran.db', 'i4', 'TokenSegments', ['chapterId', 'verseNbr', 'tokenNbr']],
     ['quran.db', 'i5', 'Verses', ['chapterId', 'verseNbr']],
     ['quran.db', 'i6', 'Tokens', ['pageNbr']],
+    ['quran.db', 'i7', 'MushafHeadings', ['pageNbr']],
+    ['quran.db', 'i8', 'HizbQuarters', ['pageNbr']],
     ['tafsir.db', 'i1', 'Kathir', ['chapterId', 'verseNbr']],
     ['tafsir.db', 'i2', 'Maarif', ['chapterId', 'verseNbr']],
     ['tafsir.db', 'i3', 'Sabab', ['chapterId', 'verseNbr']],

@@ -142,10 +142,12 @@ describe('commentary', () => {
 });
 
 describe('reciter catalogue', () => {
-  test('ours lists 65 and serves every reciter from an http(s) folder', () => {
+  test('ours lists 65 and serves every reciter from a folder of its own over https', () => {
     const rows = parseReciters(fixture('../reciters.json'), 'reciters.json');
     expect(rows.find((r) => r.id === 65)).toMatchObject({ sourceId: 2, isComplete: 1 });
-    expect(rows.every((r) => /^https:\/\/.+\/$/.test(r.baseUrl))).toBe(true);
+    expect(rows.filter((r) => !/^https:\/\/[^/\s]+\/(\S*\/)?$/.test(r.baseUrl))).toEqual([]);
+    // Two styles of one reciter at one address would play the same files under both.
+    expect(new Set(rows.map((r) => r.baseUrl)).size).toBe(rows.length);
     expect(new Set(rows.map((r) => `${r.name} ${r.style}`)).size).toBe(rows.length);
   });
 
@@ -176,6 +178,7 @@ describe('words', () => {
     verse: 181,
     position,
     page: 28,
+    line: 1,
     transliteration: `t${position}`,
     meaning,
   });

@@ -9,13 +9,16 @@ CREATE TABLE Surahs (id INTEGER PRIMARY KEY, name ${T}, nameAr ${T}, verseCount 
   pageNbr ${I}, startingCumulativeCharCount ${I}, charCount ${I}, totalQuranCharCount ${I});
 CREATE TABLE Verses (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I}, verseClean ${T},
   pageNbr ${I}, hasSajda ${F}, hasKathir ${F}, hasMaarif ${F}, hasMaududi ${F}, hasSabab ${F},
-  startingCumulativeCharCount ${I});
+  startingCumulativeCharCount ${I}, endLineNbr ${I});
 CREATE TABLE Tokens (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I}, tokenNbr ${I},
-  pageNbr ${I}, token ${T}, tokenClean ${T}, root ${T}, transliteration ${T}, meaning ${T},
+  pageNbr ${I}, lineNbr ${I}, token ${T}, tokenClean ${T}, root ${T}, transliteration ${T}, meaning ${T},
   grammarEn ${T}, grammarAr ${T}, isStopMark ${F}, hasSajda ${F});
 CREATE TABLE TokenSegments (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I},
   tokenNbr ${I}, segmentNbr ${I}, segment ${T}, root ${T}, lemma ${T}, category ${T},
   subcategory ${T}, position ${T}, attributes ${T});
+CREATE TABLE MushafHeadings (id INTEGER PRIMARY KEY, pageNbr ${I}, lineNbr ${I},
+  chapterId ${I}, isBismillah ${F});
+CREATE TABLE HizbQuarters (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I}, pageNbr ${I});
 CREATE TABLE Reciters (id INTEGER PRIMARY KEY, name ${T}, style ${T}, baseUrl ${T},
   sourceId ${I}, isComplete ${F});
 CREATE TABLE Recitation (id INTEGER PRIMARY KEY, reciterId ${I}, surahNbr ${I},
@@ -31,6 +34,8 @@ CREATE INDEX i3 ON Tokens (chapterId, verseNbr, tokenNbr);
 CREATE INDEX i4 ON TokenSegments (chapterId, verseNbr, tokenNbr);
 CREATE INDEX i5 ON Verses (chapterId, verseNbr);
 CREATE INDEX i6 ON Tokens (pageNbr);
+CREATE INDEX i7 ON MushafHeadings (pageNbr);
+CREATE INDEX i8 ON HizbQuarters (pageNbr);
 `;
 
 export const TRANSLATIONS_SCHEMA = `

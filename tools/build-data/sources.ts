@@ -134,6 +134,7 @@ export function loadTranslation(src: TranslationSource): string[][] {
 export interface QuranMeta {
   meta: { numAyahs: number; numSurahs: number; numPages: number; numSajdas: number };
   SajdaList: number[]; // global verse ids
+  HizbQuarterList: number[]; // first verse id of each quarter, from index 1
   findPage(surah: number, verse: number): number;
   getSurahMeta(surah: number): { ayahCount: number; firstAyahId: number };
 }
@@ -149,39 +150,73 @@ export interface WordEntry {
   verse: number;
   position: number;
   page: number;
+  line: number;
   transliteration: string;
   meaning: string;
+}
+
+/** A surah-title or bismillah line of a printed page; the surah is the one whose words follow. */
+export interface HeadingEntry {
+  page: number;
+  line: number;
+  isBismillah: boolean;
+}
+
+export interface WordData {
+  /** The word entries in reading order. */
+  words: WordEntry[];
+  /** Line of each verse's end ornament, by "surah:verse". */
+  verseEndLines: Map<string, number>;
+  /** In reading order, each before the words of its surah. */
+  headings: HeadingEntry[];
 }
 
 interface RawWord {
   char_type_name: string;
   position: number;
   page_number: number;
+  line_number: number;
   parentAyahVerseKey: string;
   translation?: { text?: string | null } | null;
   transliteration?: { text?: string | null } | null;
 }
 
-// The word-by-word entries in reading order; its glyph-code `text` is of no use here.
-export function loadWords(): WordEntry[] {
-  const pages =
-    readJson<{ page: number; ayahs: { words?: (RawWord | null)[] | null }[] }[]>(WORDS_JSON());
-  const out: WordEntry[] = [];
+interface RawLine {
+  metaData?: { lineType?: string } | null;
+  words?: (RawWord | null)[] | null;
+}
+
+// Each entry of a page is one printed line: a surah title, a bismillah, or words. Its
+// glyph-code `text` is of no use here.
+export function loadWords(): WordData {
+  const pages = readJson<{ page: number; ayahs: RawLine[] }[]>(WORDS_JSON());
+  const data: WordData = { words: [], verseEndLines: new Map(), headings: [] };
   for (const page of pages) {
-    for (const ayah of page.ayahs) {
-      for (const w of ayah.words ?? []) {
-        if (!w || w.char_type_name !== 'word') continue;
+    page.ayahs.forEach((entry, index) => {
+      const lineType = entry.metaData?.lineType;
+      if (lineType === 'start_sura' || lineType === 'besmellah') {
+        data.headings.push({
+          page: page.page,
+          line: index + 1,
+          isBismillah: lineType === 'besmellah',
+        });
+      }
+      for (const w of entry.words ?? []) {
+        if (!w) continue;
+        if (w.char_type_name === 'end') data.verseEndLines.set(w.parentAyahVerseKey, w.line_number);
+        if (w.char_type_name !== 'word') continue;
         const [surah, verse] = w.parentAyahVerseKey.split(':').map(Number);
-        out.push({
+        data.words.push({
           surah,
           verse,
           position: w.position,
           page: w.page_number,
+          line: w.line_number,
           transliteration: (w.transliteration?.text ?? '').trim(),
           meaning: (w.translation?.text ?? '').trim(),
         });
       }
-    }
+    });
   }
-  return out;
+  return data;
 }

@@ -46,6 +46,7 @@ export interface WordGroup {
   transliteration: string;
   meaning: string;
   page: number;
+  line: number; // a group whose entries break over two lines takes the first
   entries: number[]; // positions of the entries, from 1
 }
 
@@ -89,6 +90,7 @@ export function groupVerse(
       transliteration: joinDistinct(ents.map((x) => x.transliteration)),
       meaning: joinDistinct(ents.map((x) => x.meaning)),
       page: ents[0].page,
+      line: ents[0].line,
       entries: ents.map((x) => x.position),
     });
     w += nw;
@@ -121,6 +123,7 @@ export function tokenRows(
       ...base,
       tokenNbr,
       pageNbr: g.page,
+      lineNbr: g.line,
       token: g.text,
       tokenClean: g.text,
       transliteration: g.transliteration,
@@ -132,6 +135,7 @@ export function tokenRows(
         ...base,
         tokenNbr: rows.length + 1,
         pageNbr: g.page,
+        lineNbr: g.line,
         token: mark,
         tokenClean: mark,
         transliteration: '',

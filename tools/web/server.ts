@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +30,34 @@ export const crossOriginIsolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+/**
+ * What the app may load. WebAssembly needs compiling; React Native Web writes its styles
+ * inline; surahs are downloaded from the reciters' hosts (and from a local server in tests)
+ * and played from blob: addresses.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' blob: https: http://127.0.0.1:* http://localhost:*",
+  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': contentSecurityPolicy,
+};
+
+// Where the export keeps its files: a missing one there is an error, never the page.
+const ASSET_PREFIXES = ['/assets/', '/_expo/', '/icons/'];
+
 async function resolveFile(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -47,26 +76,43 @@ async function resolveFile(root: string, urlPath: string): Promise<string | null
   return null;
 }
 
-/**
- * Serves a web export; paths that name no file fall back to index.html. `rootDir` may be a
- * function, read at each request, so a test can switch the server to a newer export.
- */
-export function createStaticServer(rootDir: string | (() => string)): http.Server {
-  const rootOf = typeof rootDir === 'string' ? () => rootDir : rootDir;
-  return http.createServer(async (req, res) => {
-    const root = path.resolve(rootOf());
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = (await resolveFile(root, urlPath)) ?? path.join(root, 'index.html');
-    const stat = await fs.stat(file).catch(() => null);
-    if (!stat) {
-      res.writeHead(404, crossOriginIsolationHeaders).end('Not found');
-      return;
-    }
+function answer(res: http.ServerResponse, status: number, text: string, extra = {}) {
+  res
+    .writeHead(status, {
+      ...crossOriginIsolationHeaders,
+      ...securityHeaders,
+      'Content-Type': 'text/plain; charset=utf-8',
+      ...extra,
+    })
+    .end(text);
+}
+
+async function serve(root: string, req: http.IncomingMessage, res: http.ServerResponse) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    answer(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const found = await resolveFile(root, urlPath);
+  if (!found && ASSET_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) {
+    answer(res, 404, 'Not found');
+    return;
+  }
+  const file = found ?? path.join(root, 'index.html');
+  // Opened before anything is sent, so a file that vanished since it was found is a 404.
+  const handle = await fs.open(file).catch(() => null);
+  if (!handle) {
+    answer(res, 404, 'Not found');
+    return;
+  }
+  try {
+    const { size } = await handle.stat();
     const isHtml = file.endsWith('.html');
     res.writeHead(200, {
       ...crossOriginIsolationHeaders,
+      ...securityHeaders,
       'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
+      'Content-Length': size,
       // Hashed bundles never change under one name; the page and worker files must be fresh.
       'Cache-Control': isHtml || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
     });
@@ -74,8 +120,29 @@ export function createStaticServer(rootDir: string | (() => string)): http.Serve
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    // Closes the file however the answer ends: finished, failed, or the client gone.
+    await pipeline(createReadStream('', { fd: handle, start: 0, end: Math.max(size - 1, 0) }), res);
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Serves a web export; paths that name no file fall back to index.html, except under the
+ * export's asset folders. `rootDir` may be a function, read at each request, so a test can
+ * switch the server to a newer export. No request can end the process.
+ */
+export function createStaticServer(rootDir: string | (() => string)): http.Server {
+  const rootOf = typeof rootDir === 'string' ? () => rootDir : rootDir;
+  const server = http.createServer((req, res) => {
+    serve(path.resolve(rootOf()), req, res).catch(() => {
+      // A client that left, or a file that failed part way: nothing more can be sent.
+      if (!res.headersSent) answer(res, 500, 'Server error');
+      else res.destroy();
+    });
   });
+  server.on('clientError', (_error, socket) => socket.destroy());
+  return server;
 }
 
 export function listen(server: http.Server, port: number, host = '127.0.0.1'): Promise<number> {

@@ -73,7 +73,7 @@ describe('drawing the real pages', () => {
     await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.queryByTestId(/^mushaf-page-/)).toBeNull();
-    await act(async () => deliver({ surahs: [] }));
+    await act(async () => deliver({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] }));
     expect(shownPage()).toBe('mushaf-page-3');
   });
 });
