@@ -100,9 +100,11 @@ async function serve(root: string, req: http.IncomingMessage, res: http.ServerRe
   }
   const file = found ?? path.join(root, 'index.html');
   // Opened before anything is sent, so a file that vanished since it was found is a 404.
-  const handle = await fs.open(file).catch(() => null);
-  if (!handle) {
-    answer(res, 404, 'Not found');
+  const handle = await fs.open(file).catch((error: NodeJS.ErrnoException) => error);
+  if (handle instanceof Error) {
+    // Out of file handles is a passing state, not a missing file.
+    if (handle.code === 'EMFILE' || handle.code === 'ENFILE') answer(res, 503, 'Busy');
+    else answer(res, 404, 'Not found');
     return;
   }
   try {
@@ -121,7 +123,7 @@ async function serve(root: string, req: http.IncomingMessage, res: http.ServerRe
       return;
     }
     // Closes the file however the answer ends: finished, failed, or the client gone.
-    await pipeline(createReadStream('', { fd: handle, start: 0, end: Math.max(size - 1, 0) }), res);
+    await pipeline(createReadStream('', { fd: handle }), res);
   } finally {
     await handle.close().catch(() => undefined);
   }
