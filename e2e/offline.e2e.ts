@@ -42,6 +42,7 @@ test('after one visit the app starts, reads and turns mushaf pages with no netwo
   await page.goto(process.env.E2E_APP_URL!);
   await homeHeading(page).waitFor();
   await waitForOfflineReady(page);
+  await page.waitForFunction(() => performance.getEntriesByName('tilawa-sql-ready').length > 0);
 
   await context.setOffline(true);
   const times: number[] = [];

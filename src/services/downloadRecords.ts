@@ -1,4 +1,6 @@
+import { sql } from '../platform/sql';
 import type { SqlDatabase, SqlStatement } from '../platform/sql/types';
+import { QURAN_DB } from './database';
 import { openUserTables, script, type MigrationStep } from './userData';
 
 /** One downloaded surah of one reciter, as the user file keeps it. */
@@ -31,20 +33,28 @@ export function insertRecords(records: readonly DownloadRecord[]): SqlStatement[
   return statements;
 }
 
-/**
- * Earlier versions kept the records in the content file's `Recitation` rows; they are read
- * from the copy on the device once, before anything else uses the table.
- */
-export function carryFrom(content: SqlDatabase): MigrationStep {
-  return async () =>
-    insertRecords(
-      await content.read<DownloadRecord>(
-        `select reciterId, surahNbr, path, size, length from Recitation where isDownloaded = 1`,
-      ),
-    );
+/** Earlier versions kept the records in the content file's `Recitation` rows. */
+function earlierRecords(content: SqlDatabase): Promise<DownloadRecord[]> {
+  return content.read<DownloadRecord>(
+    'select reciterId, surahNbr, path, size, length from Recitation where isDownloaded = 1',
+  );
 }
 
-/** The records' table, migrated (with the records of an earlier version carried over). */
+/**
+ * The records' table, migrated. The records of an earlier version are carried over once,
+ * from the device's copy of the content file; when a newer build replaces that copy at this
+ * start, they are read from the old copy before it goes, and written before it goes too.
+ */
 export function openDownloadRecords(content: SqlDatabase): SqlDatabase {
-  return openUserTables('downloads', [CREATE, carryFrom(content)]);
+  let handOver!: (records: DownloadRecord[]) => void;
+  const fromReplacedCopy = new Promise<DownloadRecord[]>((resolve) => (handOver = resolve));
+  const carry: MigrationStep = async () =>
+    insertRecords(await Promise.race([fromReplacedCopy, earlierRecords(content)]));
+  const db = openUserTables('downloads', [CREATE, carry]);
+  sql.onReplacing(QURAN_DB, async (old) => {
+    handOver(await earlierRecords(old));
+    // The migration is done once a statement has run.
+    await db.read('select 1');
+  });
+  return db;
 }

@@ -7,7 +7,8 @@ import path from 'path';
 
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
-const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db'];
+// The manifest is written last, so it is missing when a build stopped half way.
+const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db', 'databases.json'];
 
 export interface EnsureOptions {
   out?: string; // default assets/www

@@ -6,6 +6,7 @@ import {
 } from 'expo-sqlite';
 
 import type { DatabaseName } from '../../services/database';
+import { checkCopy, type ContentManifest } from './manifest';
 import type { SqlEngine } from './shared';
 import type { SqlRow } from './types';
 
@@ -32,13 +33,37 @@ function engineOf(db: SQLiteDatabase): SqlEngine {
   };
 }
 
+const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
+
+// The checks are few and small; synchronous calls share them with the web's worker.
+const problemOf = (db: SQLiteDatabase, name: DatabaseName, thorough: boolean) =>
+  checkCopy(
+    (statement) => Object.values(db.getFirstSync<SqlRow>(statement) ?? {})[0],
+    MANIFEST[name]!,
+    thorough,
+  );
+
 /**
- * Opens the device's copy read-write in the default location; on first open only, the copy
- * is made from the shipped file.
+ * Opens the device's copy read-write in the default location. The copy is made from the
+ * shipped file on first open, and again when the copy is damaged or of an older build; then
+ * `keep` reads what it must from the old copy first.
  */
-export async function openShipped(name: DatabaseName): Promise<SqlEngine> {
+export async function openShipped(
+  name: DatabaseName,
+  keep: (old: SqlEngine) => Promise<void>,
+): Promise<SqlEngine> {
   await importDatabaseFromAssetAsync(name, { assetId: SHIPPED[name] });
-  return engineOf(await openDatabaseAsync(name));
+  let db = await openDatabaseAsync(name);
+  const problem = problemOf(db, name, false);
+  if (problem) {
+    if (problem.outdated) await keep(engineOf(db));
+    await db.closeAsync();
+    await importDatabaseFromAssetAsync(name, { assetId: SHIPPED[name], forceOverwrite: true });
+    db = await openDatabaseAsync(name);
+    const left = problemOf(db, name, true);
+    if (left) throw new Error(`${name}: ${left.outdated ? 'not of this version' : left.cause}`);
+  }
+  return engineOf(db);
 }
 
 /** Opens (creating it when missing) a file that exists only on the device. */

@@ -1,10 +1,12 @@
 // Messages between the page and the SQLite worker on the web.
 import type { DatabaseName, SqlFileName } from '../../services/database';
+import type { DatabaseDescription } from './manifest';
 import type { SqlParams, SqlRow, SqlStatement } from './types';
 
 export interface ShippedFile {
   name: DatabaseName;
   url: string;
+  expected: DatabaseDescription;
 }
 
 export type ToWorker =
@@ -17,10 +19,14 @@ export type ToWorker =
       statement: string;
       params: SqlParams;
     }
-  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] };
+  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] }
+  /** The page has kept what it needs of an old copy (or could not: `error`). */
+  | { type: 'proceed'; name: DatabaseName; error: string | null };
 
 export type FromWorker =
-  | { type: 'copying'; total: number }
+  | { type: 'copying'; total: number; replacing: boolean }
+  /** An old copy is about to be replaced; it answers statements until the page proceeds. */
+  | { type: 'replacing'; name: DatabaseName }
   | { type: 'progress'; loaded: number }
   | { type: 'ready'; name: SqlFileName }
   | { type: 'failed'; name: SqlFileName; message: string }

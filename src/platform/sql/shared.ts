@@ -1,3 +1,4 @@
+import type { DatabaseName } from '../../services/database';
 import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
 
 /** What an implementation runs statements on once its file is open. */
@@ -30,6 +31,21 @@ export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDa
       ),
     writeAll: (statements: readonly SqlStatement[]) =>
       enqueue((engine) => engine.batch(statements)),
+  };
+}
+
+type Keeper = (old: SqlDatabase) => Promise<void>;
+
+/** What must be kept from a content copy before a newer build's copy replaces it. */
+export function createKeepers() {
+  const byName = new Map<DatabaseName, Keeper[]>();
+  return {
+    add(name: DatabaseName, keep: Keeper) {
+      byName.set(name, [...(byName.get(name) ?? []), keep]);
+    },
+    async run(name: DatabaseName, old: SqlDatabase) {
+      for (const keep of byName.get(name) ?? []) await keep(old);
+    },
   };
 }
 

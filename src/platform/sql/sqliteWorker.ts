@@ -1,9 +1,11 @@
-// The SQLite worker of the web build. The shipped files are written into OPFS whole, once
-// (a page-by-page copy took several seconds); later starts open the stored copies.
+// The SQLite worker of the web build. The shipped files are checked against the build's
+// manifest and written into OPFS whole, once (a page-by-page copy took several seconds);
+// later starts open the stored copies, replacing those of an older build.
 import './workerPrelude';
 import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bundler-friendly-CKJF5XEn.mjs';
 
-import { USER_DB, type SqlFileName } from '../../services/database';
+import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
+import { checkBytes, checkCopy } from './manifest';
 import type { FromWorker, ShippedFile, ToWorker } from './protocol';
 import type { SqlRow } from './types';
 
@@ -23,6 +25,112 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 const databases = new Map<SqlFileName, Db>();
 
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const valueOf = (db: Db) => (statement: string) => db.selectValue(statement);
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The page's answer to `replacing`, by file. */
+const proceeds = new Map<SqlFileName, (error: string | null) => void>();
+
+/** Lets the page read what it must keep from the old copy before it goes. */
+function askBeforeReplacing(name: DatabaseName): Promise<void> {
+  return new Promise((resolve, reject) => {
+    proceeds.set(name, (error) => (error ? reject(new Error(error)) : resolve()));
+    post({ type: 'replacing', name });
+  });
+}
+
+/**
+ * Reads a database's bytes whole, refusing anything that is not the file the build made: an
+ * error status, a web page (a login page of a public network answers 200 with one), a body
+ * of another length, another checksum.
+ */
+async function download(
+  file: ShippedFile,
+  response: Response,
+  counted: (bytes: number) => void,
+): Promise<Uint8Array> {
+  const { expected } = file;
+  if (!response.ok) throw new Error(`the server answered ${response.status}`);
+  if (/text\/html/i.test(response.headers.get('content-type') ?? '')) {
+    throw new Error('the server answered with a web page instead');
+  }
+  const bytes = new Uint8Array(expected.size);
+  let at = 0;
+  const reader = response.body!.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (at + value.byteLength > bytes.byteLength) {
+      await reader.cancel();
+      throw new Error(`received more than the ${expected.size} bytes expected`);
+    }
+    bytes.set(value, at);
+    at += value.byteLength;
+    counted(value.byteLength);
+  }
+  const problem = await checkBytes(bytes.subarray(0, at), expected, sha256);
+  if (problem) throw new Error(problem);
+  return bytes;
+}
+
+/** A stored copy that is current and whole, or null (a damaged one is removed). */
+function storedCopy(pool: Pool, file: ShippedFile): { db: Db; outdated: boolean } | null {
+  const path = `/${file.name}`;
+  if (!pool.getFileNames().includes(path)) return null;
+  let db: Db | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    const problem = checkCopy(valueOf(db), file.expected, false);
+    if (!problem || problem.outdated) return { db, outdated: problem !== null };
+    post({ type: 'warning', message: `${file.name} stored copy dropped: ${problem.cause}` });
+  } catch (error) {
+    post({ type: 'warning', message: `${file.name} stored copy dropped: ${messageOf(error)}` });
+  }
+  db?.close();
+  pool.unlink(path);
+  return null;
+}
+
+/** Writes checked bytes into the pool and checks what was written, keeping nothing bad. */
+async function store(pool: Pool, file: ShippedFile, bytes: Uint8Array): Promise<Db> {
+  const path = `/${file.name}`;
+  await pool.importDb(path, bytes);
+  const db = new pool.OpfsSAHPoolDb(path);
+  const problem = checkCopy(valueOf(db), file.expected, true);
+  if (problem) {
+    db.close();
+    pool.unlink(path);
+    throw new Error(problem.outdated ? 'it is not of this version' : problem.cause);
+  }
+  return db;
+}
+
+/**
+ * The pool's files, once no other tab holds them: a tab that was just taken over lets go of
+ * them as its worker ends, a moment after this one starts.
+ */
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // The option is missing from the package's types; without it a failure is kept.
+      const options = { name: POOL_NAME, initialCapacity: POOL_CAPACITY };
+      return await sqlite3.installOpfsSAHPoolVfs({
+        ...options,
+        ...{ forceReinitIfPreviouslyFailed: true },
+      });
+    } catch (error) {
+      if (attempt === 20) throw new Error(`the stored files cannot be opened: ${messageOf(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+}
+
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
   const sqlite3 = await init({
@@ -30,96 +138,72 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     print: () => undefined,
     printErr: () => undefined,
   });
-  const pool = await sqlite3
-    .installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: POOL_CAPACITY })
-    .catch((error: unknown) => {
-      // Another tab holds the files, or there is no OPFS: work on memory copies.
-      post({ type: 'warning', message: `no OPFS pool, using memory: ${messageOf(error)}` });
-      return null;
-    });
-  openUserData(sqlite3, pool);
-  const stored = new Set(pool?.getFileNames() ?? []);
-  const missing = files.filter((file) => !stored.has(`/${file.name}`));
-  const responses = new Map(missing.map((file) => [file.name, fetch(file.url)]));
-  if (missing.length > 0) {
-    const sizes = await Promise.all(
-      missing.map((file) =>
-        responses
-          .get(file.name)!
-          .then((response) => Number(response.headers.get('content-length') ?? 0))
-          .catch(() => 0),
-      ),
-    );
-    post({ type: 'copying', total: sizes.reduce((sum, size) => sum + size, 0) });
+  const pool = await installPool(sqlite3);
+  openUserData(pool);
+
+  const stored = new Map(files.map((file) => [file.name, storedCopy(pool, file)]));
+  for (const file of files) {
+    const copy = stored.get(file.name);
+    if (copy && !copy.outdated) ready(file.name, copy.db);
   }
+  const wanted = files.filter((file) => stored.get(file.name)?.outdated !== false);
+  if (wanted.length === 0) return;
+  // Outdated copies stay in use until their replacement has arrived whole.
+  const replacing = wanted.some((file) => stored.get(file.name));
+  post({
+    type: 'copying',
+    total: wanted.reduce((sum, file) => sum + file.expected.size, 0),
+    replacing,
+  });
   let loaded = 0;
   const counted = (bytes: number) => {
     loaded += bytes;
     post({ type: 'progress', loaded });
   };
+  const responses = new Map(wanted.map((file) => [file.name, fetch(file.url)]));
+  responses.forEach((response) => response.catch(() => undefined));
 
   // One import at a time: the pool hands a free slot to each import and names it only at the
   // end, so two imports at once would write into the same slot. The downloads still overlap.
-  for (const { name } of files) {
+  for (const file of wanted) {
+    const old = stored.get(file.name);
     try {
-      const path = `/${name}`;
-      const response = await responses.get(name);
-      if (response && !response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-      let db: Db;
-      if (pool) {
-        if (response) await pool.importDb(path, chunksOf(response, counted));
-        db = new pool.OpfsSAHPoolDb(path);
-      } else {
-        db = inMemory(sqlite3, new Uint8Array(await response!.arrayBuffer()));
+      const response = await responses.get(file.name)!.catch((error: unknown) => {
+        throw new Error(`it could not be downloaded (${messageOf(error)})`);
+      });
+      const bytes = await download(file, response, counted);
+      if (old) {
+        databases.set(file.name, old.db);
+        await askBeforeReplacing(file.name);
+        databases.delete(file.name);
+        old.db.close();
+        pool.unlink(`/${file.name}`);
       }
-      db.selectValue('select count(*) from sqlite_master');
-      databases.set(name, db);
-      post({ type: 'ready', name });
+      ready(file.name, await store(pool, file, bytes));
     } catch (error) {
-      post({ type: 'failed', name, message: messageOf(error) });
+      if (old && pool.getFileNames().includes(`/${file.name}`)) {
+        // Not replaced this time: the older copy still serves, and the next start tries again.
+        post({ type: 'warning', message: `${file.name} not updated: ${messageOf(error)}` });
+        ready(file.name, old.db);
+      } else {
+        post({ type: 'failed', name: file.name, message: `${file.name}: ${messageOf(error)}` });
+      }
     }
   }
 }
 
-/** The user's own file, created empty on first start; a failure here fails it alone. */
-function openUserData(
-  sqlite3: Sqlite3,
-  pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null,
-) {
+function ready(name: SqlFileName, db: Db) {
+  databases.set(name, db);
+  post({ type: 'ready', name });
+}
+
+/** The user's own file, created empty on first start. */
+function openUserData(pool: Pool) {
   try {
-    const db = pool ? new pool.OpfsSAHPoolDb(`/${USER_DB}`) : new sqlite3.oo1.DB(':memory:');
-    databases.set(USER_DB, db);
-    post({ type: 'ready', name: USER_DB });
+    ready(USER_DB, new pool.OpfsSAHPoolDb(`/${USER_DB}`));
   } catch (error) {
-    post({ type: 'failed', name: USER_DB, message: messageOf(error) });
+    post({ type: 'failed', name: USER_DB, message: `${USER_DB}: ${messageOf(error)}` });
   }
-}
-
-/** Streams the body into the pool as it arrives, reporting each chunk. */
-function chunksOf(response: Response, counted: (bytes: number) => void) {
-  const reader = response.body!.getReader();
-  return async () => {
-    const { done, value } = await reader.read();
-    if (done) return undefined;
-    counted(value.byteLength);
-    return value;
-  };
-}
-
-function inMemory(sqlite3: Sqlite3, bytes: Uint8Array): Db {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | 2; /* RESIZEABLE */
-  const rc = sqlite3.capi.sqlite3_deserialize(
-    db.pointer!,
-    'main',
-    pointer,
-    bytes.byteLength,
-    bytes.byteLength,
-    flags,
-  );
-  db.checkRc(rc);
-  return db;
 }
 
 function exec(message: Extract<ToWorker, { type: 'exec' | 'batch' }>) {
@@ -150,9 +234,15 @@ scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'open') {
     openAll(message.wasmUrl, message.files).catch((error) => {
-      for (const { name } of message.files)
-        post({ type: 'failed', name, message: messageOf(error) });
+      for (const name of [USER_DB, ...message.files.map((file) => file.name)] as SqlFileName[]) {
+        if (!databases.has(name)) post({ type: 'failed', name, message: messageOf(error) });
+      }
     });
+    return;
+  }
+  if (message.type === 'proceed') {
+    proceeds.get(message.name)?.(message.error);
+    proceeds.delete(message.name);
     return;
   }
   try {
