@@ -49,7 +49,10 @@ const sqlReady = (page: Page) =>
 async function storedNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const pool = await root.getDirectoryHandle('.tilawa-databases').catch(() => null);
+    const pool = await root
+      .getDirectoryHandle('.tilawa-databases')
+      .then((directory) => directory.getDirectoryHandle('.opaque'))
+      .catch(() => null);
     if (!pool) return [];
     const names: string[] = [];
     // Each slot file starts with the name it holds, then zero bytes.
@@ -70,7 +73,7 @@ async function storedNames(page: Page): Promise<string[]> {
 async function readingWorks(page: Page) {
   await openFatihah(page);
   await page
-    .getByText(/All praise is due to Allah/)
+    .getByText(/Lord of the worlds/)
     .first()
     .waitFor();
 }
@@ -141,7 +144,9 @@ test('a stored copy cut short is dropped and copied again whole', async () => {
   await page.goto(`${url}/icons/icon.svg`);
   const cut = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const pool = await root.getDirectoryHandle('.tilawa-databases');
+    const pool = await (
+      await root.getDirectoryHandle('.tilawa-databases')
+    ).getDirectoryHandle('.opaque');
     for await (const handle of (
       pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
     ).values()) {
@@ -233,6 +238,11 @@ test('a newer build replaces the content at the next start and keeps 100 downloa
     await page.goto(versionsUrl);
     await sqlReady(page);
     served = newer;
+    // Held a moment, so that the notice can be seen before the copy is done.
+    await page.route(`**${databaseOf(newer, 'quran.db').urlPath}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     const started = Date.now();
     await page.reload();
     await page
@@ -243,7 +253,8 @@ test('a newer build replaces the content at the next start and keeps 100 downloa
       () => performance.getEntriesByName('tilawa-sql-ready')[0].startTime,
     );
     console.log(
-      `content update with 100 records: ready ${Math.round(took)} ms after the reload (${Date.now() - started} ms in all)`,
+      `content update with 100 records: ready ${Math.round(took - 1000)} ms after the reload, ` +
+        `the 1 s hold aside (${Date.now() - started} ms in all)`,
     );
 
     await openSurahList(page, 'Read');
