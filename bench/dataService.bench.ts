@@ -1,71 +1,163 @@
-// The data service over the real databases, beside the same statements run directly on
-// better-sqlite3: the ratio is what the service's queueing, copying and nesting cost.
+// The data service as users get it: in Chromium, on the app's web SQL layer and the shipped
+// SQLite worker, beside the raw floor (the same SQLite build and storage in a bare worker, one
+// round trip per call), with the same statements on better-sqlite3 in Node for reference.
 import Database from 'better-sqlite3';
+import { build } from 'esbuild';
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
 
-import { time, type Comparison } from './harness';
+import { launchBrowser } from '../e2e/support/browser';
 import { DataService } from '../src/services/DataService';
-import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../src/services/database';
-import { termsOf } from '../src/util/searchText';
+import { DATABASE_NAMES, USER_DB, type DatabaseName } from '../src/services/database';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
 import { copyDatabases } from '../test/support/fixtureDatabases';
+import { distDir, ensureWebExport } from '../tools/web/export';
+import { crossOriginIsolationHeaders, createStaticServer, listen } from '../tools/web/server';
+import type { Bench } from './browser/page';
+import type { RawStatement } from './browser/protocol';
+import { CASES } from './cases';
+import { stats, time, type Comparison } from './harness';
 
-const CASES: [string, (service: DataService) => Promise<unknown>][] = [
-  ['fetchMushafPage(1)', (s) => s.fetchMushafPage(1)],
-  ['fetchMushafPage(300)', (s) => s.fetchMushafPage(300)],
-  ['fetchMushafPage(604)', (s) => s.fetchMushafPage(604)],
-  ['fetchVersesWithTranslations(2, 1 id)', (s) => s.fetchVersesWithTranslations(2, [1])],
-  [
-    'fetchVersesWithTranslations(2, 5 ids)',
-    (s) => s.fetchVersesWithTranslations(2, [1, 2, 3, 4, 5]),
-  ],
-  ['fetchTokenWithSegments(2, 255, 1)', (s) => s.fetchTokenWithSegments(2, 255, 1)],
-  ['fetchReciters()', (s) => s.fetchReciters()],
-  ['fetchSurahRecitations(65)', (s) => s.fetchSurahRecitations(65)],
-  // First page of the search screen, with the default translator and with five.
-  ['searchVerses("الله", 50)', (s) => s.searchVerses(termsOf('الله'), [1], 50)],
-  ['searchVerses("mercy", 50)', (s) => s.searchVerses(termsOf('mercy'), [1], 50)],
-  [
-    'searchVerses("mercy", 5 ids, 50)',
-    (s) => s.searchVerses(termsOf('mercy'), [1, 2, 3, 4, 5], 50),
-  ],
-  ['searchVerses("rahma", 50)', (s) => s.searchVerses(termsOf('rahma'), [1, 2, 3, 4, 5], 50)],
-];
+const ITERATIONS = 100;
+const WARMUP = 10;
 
-export default async function run(): Promise<Comparison[]> {
-  const missing = DATABASE_NAMES.filter(
-    (name) => !fs.existsSync(path.join(SHIPPED_DIRECTORY, name)),
+/** Bundles the bench page and its raw worker from the app's own sources. */
+async function bundle(outdir: string) {
+  await build({
+    entryPoints: [
+      path.join(__dirname, 'browser/page.ts'),
+      path.join(__dirname, 'browser/rawWorker.ts'),
+    ],
+    outdir,
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    minify: true,
+    logLevel: 'error',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js'],
+    loader: { '.db': 'file', '.wasm': 'file' },
+    publicPath: '/__bench/',
+    alias: { 'expo-asset': path.join(__dirname, 'browser/assetShim.ts') },
+    // The core file that the app's worker imports too; the package does not export its path.
+    plugins: [
+      {
+        name: 'sqlite-core',
+        setup(esbuild) {
+          esbuild.onResolve({ filter: /^@sqlite\.org\/sqlite-wasm\/dist\// }, (args) => ({
+            path: path.join(__dirname, '../node_modules', args.path),
+          }));
+        },
+      },
+    ],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+  });
+  fs.writeFileSync(
+    path.join(outdir, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><script type="module" src="/__bench/page.js"></script>',
   );
-  if (missing.length > 0) throw new Error(`run npm run build:data first (${missing.join(', ')})`);
+}
 
+/** A file of the web export whose name starts with `prefix`: the bundler adds a hash. */
+function exported(directory: string, prefix: string): string {
+  const name = fs.readdirSync(path.join(distDir, directory)).find((n) => n.startsWith(prefix));
+  if (!name) throw new Error(`no ${prefix}* in the web export`);
+  return path.join(distDir, directory, name);
+}
+
+/** Each case's statements, as the service issues them, and their time on better-sqlite3. */
+async function recordInNode() {
   const directory = copyDatabases(SHIPPED_DIRECTORY, DATABASE_NAMES);
   sql.useDirectory(directory);
   const service = DataService.getInstance();
   await service.fetchSurahs();
   const direct = Object.fromEntries(
-    [...DATABASE_NAMES, USER_DB].map((name) => [name, new Database(path.join(directory, name))]),
-  ) as Record<SqlFileName, Database.Database>;
-
-  const rows: Comparison[] = [];
+    DATABASE_NAMES.map((name) => [name, new Database(path.join(directory, name))]),
+  ) as Record<DatabaseName, Database.Database>;
   try {
-    for (const [name, call] of CASES) {
+    const recorded = [];
+    for (const [, call] of CASES) {
       sql.statements.length = 0;
       await call(service);
-      const statements = sql.statements.map(({ database, statement, params }) => ({
-        prepared: direct[database].prepare(statement),
-        params,
+      // The floor replays the content statements; the user file's (download records) are few
+      // and small, and it has no copy of that file.
+      const statements: RawStatement[] = sql.statements
+        .filter((s): s is RawStatement => s.database !== USER_DB)
+        .map((s) => ({ ...s }));
+      const prepared = statements.map((s) => ({
+        run: direct[s.database].prepare(s.statement),
+        params: s.params,
       }));
-      const subject = await time(() => call(service));
-      const baseline = await time(() => {
-        for (const { prepared, params } of statements) prepared.all(...params);
-      });
-      rows.push({ name, subject, baseline });
+      const reference = await time(() => prepared.forEach(({ run, params }) => run.all(...params)));
+      recorded.push({ statements, reference });
     }
+    return recorded;
   } finally {
     Object.values(direct).forEach((db) => db.close());
     sql.reset();
     fs.rmSync(directory, { recursive: true, force: true });
   }
-  return rows;
+}
+
+export default async function run(): Promise<Comparison[]> {
+  await ensureWebExport();
+  const outdir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilawa-bench-'));
+  await bundle(outdir);
+  const recorded = await recordInNode();
+
+  const server = createStaticServer(distDir);
+  const port = await listen(server, 0);
+  const browser = await launchBrowser();
+  const shippedWorker = exported('_expo/static/js/web', 'sqliteWorker-');
+  try {
+    const page = await browser.newPage();
+    page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
+    page.on('pageerror', (error) => console.error('page:', error.message));
+    await page.route('**/__bench/**', (route) => {
+      const name = new URL(route.request().url()).pathname.slice('/__bench/'.length);
+      const file = name === 'sqliteWorker' ? shippedWorker : path.join(outdir, path.basename(name));
+      const type = file.endsWith('.html')
+        ? 'text/html'
+        : file.endsWith('.wasm')
+          ? 'application/wasm'
+          : 'text/javascript';
+      return route.fulfill({
+        path: file,
+        headers: { ...crossOriginIsolationHeaders, 'Content-Type': type },
+      });
+    });
+    await page.goto(`http://127.0.0.1:${port}/__bench/index.html`);
+    await page.waitForFunction(() => 'bench' in globalThis);
+    const url = (file: string) => `/${path.relative(distDir, file)}`;
+    const urls = Object.fromEntries(
+      DATABASE_NAMES.map((name) => [
+        name,
+        url(exported('assets/assets/www', name.replace('.db', '.'))),
+      ]),
+    );
+    const wasmUrl = url(exported('assets/node_modules/@sqlite.org/sqlite-wasm/dist', 'sqlite3.'));
+    await page.evaluate(
+      ([files, wasm]) => (globalThis as unknown as { bench: Bench }).bench.ready(files, wasm),
+      [urls, wasmUrl] as const,
+    );
+    const rows: Comparison[] = [];
+    for (const [index, [name]] of CASES.entries()) {
+      const { statements, reference } = recorded[index];
+      const times = await page.evaluate(
+        ([i, s, n, w]) => (globalThis as unknown as { bench: Bench }).bench.time(i, s, n, w),
+        [index, statements, ITERATIONS, WARMUP] as const,
+      );
+      rows.push({
+        name,
+        subject: stats(times.subject),
+        baseline: stats(times.baseline),
+        reference,
+      });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    server.close();
+    fs.rmSync(outdir, { recursive: true, force: true });
+  }
 }

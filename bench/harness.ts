@@ -9,6 +9,8 @@ export interface Comparison {
   name: string;
   subject: Stats;
   baseline?: Stats;
+  /** A further figure for reference, printed beside the ratio. */
+  reference?: Stats;
 }
 
 export function stats(samples: number[]): Stats {

@@ -23,12 +23,15 @@ const ms = (value: number) => value.toFixed(3).padStart(9);
 
 function print(rows: Comparison[]) {
   const width = Math.max(...rows.map((r) => r.name.length), 10);
-  console.log(`${'operation'.padEnd(width)}  median ms     p95 ms  raw median   raw p95   ratio`);
-  for (const { name, subject, baseline } of rows) {
+  console.log(
+    `${'operation'.padEnd(width)}  median ms     p95 ms  raw median   raw p95   ratio   ref median`,
+  );
+  for (const { name, subject, baseline, reference } of rows) {
     const raw = baseline
       ? `${ms(baseline.median)} ${ms(baseline.p95)} ${(subject.median / baseline.median).toFixed(2).padStart(7)}`
       : '';
-    console.log(`${name.padEnd(width)}  ${ms(subject.median)} ${ms(subject.p95)}   ${raw}`);
+    const ref = reference ? `  ${ms(reference.median)}` : '';
+    console.log(`${name.padEnd(width)}  ${ms(subject.median)} ${ms(subject.p95)}   ${raw}${ref}`);
   }
 }
 

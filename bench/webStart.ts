@@ -1,68 +1,103 @@
-// Cold loads of the production web build in headless Chromium: until the Home header shows,
-// and until the three databases answer (first start with an empty OPFS, then later starts).
+// Start-up of the production web build in headless Chromium, until Home is usable: its header
+// is drawn and the files the first screens read answer. A cold first start (empty storage, no
+// service worker) and a real relaunch (a new tab on the same profile), on loopback and on a
+// 20 Mbit/s link, with the page's CPU at full speed and slowed four times.
 // Usage: npx tsx bench/webStart.ts [exportDir] [runs]
 import path from 'path';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import { launchBrowser } from '../e2e/support/browser';
 import { createStaticServer, listen } from '../tools/web/server';
+import { openLink, type LinkOptions } from './link';
 
-const READY_MARK = 'tilawa-sql-ready';
 const HOME_TITLE = 'tilawa.app';
+// Home's tiles and a first surah read these; the others may still arrive in the background.
+const FIRST_FILES = ['quran.db', 'translations.db'];
+
+const LINKS: [string, LinkOptions][] = [
+  ['loopback', { rate: Infinity, rtt: 0 }],
+  ['20 Mbit/s, 40 ms', { rate: 20e6, rtt: 40 }],
+];
+const CPU_RATES = [1, 4];
+
+/** Milliseconds from navigation to a usable Home, on the page's clock. */
+async function usableAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ title, files }) => {
+      const drawn = Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (node) => node.textContent === title,
+      );
+      const ready = files.every(
+        (file) => performance.getEntriesByName(`tilawa-sql-ready:${file}`).length > 0,
+      );
+      return drawn && ready && performance.now();
+    },
+    { title: HOME_TITLE, files: FIRST_FILES },
+    { timeout: 180_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function openAt(context: BrowserContext, url: string, cpu: number) {
+  const page = await context.newPage();
+  page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(url);
+  return page;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const show = (values: number[], unit = 'ms', scale = 1) =>
+  `median ${(median(values) / scale).toFixed(unit === 'ms' ? 0 : 1)} ${unit} (${values.map((v) => (v / scale).toFixed(unit === 'ms' ? 0 : 1)).join(', ')})`;
 
 async function main() {
   const root = path.resolve(process.argv[2] ?? path.join(__dirname, '../dist'));
-  const runs = Number(process.argv[3] ?? 5);
+  const runs = Number(process.argv[3] ?? 3);
   const server = createStaticServer(root);
-  const port = await listen(server, 0);
+  const serverPort = await listen(server, 0);
   const browser = await launchBrowser();
-  const readyAt = async (page: import('playwright-core').Page) => {
-    const handle = await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark)[0]?.startTime,
-      READY_MARK,
-      { timeout: 120_000, polling: 20 },
-    );
-    return (await handle.jsonValue()) as number;
-  };
-  // Polled every frame, so the figure is the frame the header was first drawn in.
-  const headerAt = async (page: import('playwright-core').Page) => {
-    const handle = await page.waitForFunction(
-      (title) =>
-        Array.from(document.querySelectorAll('[role="heading"]')).some(
-          (node) => node.textContent === title,
-        ) && performance.now(),
-      HOME_TITLE,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    return (await handle.jsonValue()) as number;
-  };
-  const header: number[] = [];
-  const first: number[] = [];
-  const later: number[] = [];
   try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
-      await page.goto(`http://127.0.0.1:${port}/`);
-      header.push(await headerAt(page));
-      first.push(await readyAt(page));
-      for (let again = 0; again < 2; again++) {
-        await page.reload();
-        later.push(await readyAt(page));
+    for (const [linkName, options] of LINKS) {
+      for (const cpu of CPU_RATES) {
+        const first: number[] = [];
+        const bytes: number[] = [];
+        const relaunch: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          const link = await openLink(serverPort, options);
+          const url = `http://127.0.0.1:${link.port}/`;
+          const context = await browser.newContext();
+          try {
+            const page = await openAt(context, url, cpu);
+            first.push(await usableAt(page));
+            bytes.push(link.delivered());
+            // Everything settles (the offline copy included) before the tab is closed.
+            await page.waitForFunction(() => navigator.serviceWorker?.controller, null, {
+              timeout: 180_000,
+            });
+            await page.close();
+            for (let again = 0; again < 2; again++) {
+              const next = await openAt(context, url, cpu);
+              relaunch.push(await usableAt(next));
+              await next.close();
+            }
+          } finally {
+            await context.close();
+            link.close();
+          }
+        }
+        console.log(`${linkName}, CPU×${cpu}:`);
+        console.log(`  first start until Home is usable: ${show(first)}`);
+        console.log(`  downloaded until then: ${show(bytes, 'MB', 1e6)}`);
+        console.log(`  relaunch until Home is usable: ${show(relaunch)}`);
       }
-      await context.close();
     }
   } finally {
     await browser.close();
     server.close();
   }
-  const show = (values: number[]) => {
-    const median = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    return `median ${Math.round(median)} ms (${values.map((v) => Math.round(v)).join(', ')})`;
-  };
-  console.log(`cold load until the Home header shows: ${show(header)}`);
-  console.log(`first start until the databases answer: ${show(first)}`);
-  console.log(`later start until the databases answer: ${show(later)}`);
 }
 
 main().catch((error) => {

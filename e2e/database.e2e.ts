@@ -25,7 +25,8 @@ async function databasesReady(page: Page): Promise<number> {
 async function databaseFetches(page: Page, during: () => Promise<unknown>): Promise<string[]> {
   const fetched: string[] = [];
   const onRequest = (request: Request) => {
-    if (request.serviceWorker()) return;
+    // A size asked for with HEAD fetches nothing.
+    if (request.serviceWorker() || request.method() !== 'GET') return;
     const match = /\/(quran|translations|tafsir)\.[0-9a-f]+\.db$/.exec(request.url());
     if (match) fetched.push(`${match[1]}.db`);
   };

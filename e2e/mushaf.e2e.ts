@@ -111,8 +111,9 @@ test('a tapped word opens its grammar through "Word" and its verse\'s translatio
   await word.click();
   await page.getByText('Word', { exact: true }).click();
   await page.getByRole('heading', { name: 'Grammar' }).waitFor();
-  // The word's own place; its analysis needs the optional morphology input.
+  // The word's own place and its analysis.
   await page.getByText('Al-Baqarah (2:2:1)').waitFor();
+  await page.getByText('Demonstrative pronoun', { exact: true }).first().waitFor();
 
   await button(page, 'Back').click();
   await word.click();

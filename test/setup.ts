@@ -1,6 +1,7 @@
 // Shared set-up for every Jest test file: platform fakes start clean.
 import { alert } from './platform/alert';
 import { audio } from './platform/audio';
+import { documents } from './platform/documents';
 import { files } from './platform/files';
 import { kv } from './platform/kv';
 import { linking } from './platform/linking';
@@ -29,4 +30,5 @@ beforeEach(() => {
   files.reset();
   audio.reset();
   mediaControls.reset();
+  documents.reset();
 });

@@ -46,7 +46,9 @@ export async function startListenApp(): Promise<ListenApp> {
 
 /**
  * A fresh context on the app's Home screen. Every media element that starts is remembered in
- * `window.__media`, so a test can ask whether anything still plays.
+ * `window.__media`, so a test can ask whether anything still plays; `window.__mediaEvents`
+ * times when each began to sound and ended, and `window.__mediaHandlers` holds the media
+ * session's handlers, so a test can press the system's buttons.
  */
 export async function openListenApp(
   browser: Browser,
@@ -60,11 +62,33 @@ export async function openListenApp(
       sessionStorage.setItem('e2e-seeded', '1');
     }
     const seen: HTMLMediaElement[] = [];
-    Object.assign(window, { __media: seen });
+    const events: { type: string; src: string; at: number }[] = [];
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    Object.assign(window, { __media: seen, __mediaEvents: events, __mediaHandlers: handlers });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
+      if (!seen.includes(this)) {
+        seen.push(this);
+        // The player is let go as soon as it reports the end, which can come before "ended";
+        // no named helpers here, as the page has none of the bundler's naming code.
+        let hasEnded = false;
+        this.addEventListener('playing', () =>
+          events.push({ type: 'playing', src: this.currentSrc, at: performance.now() }),
+        );
+        for (const type of ['timeupdate', 'ended']) {
+          this.addEventListener(type, () => {
+            if (hasEnded || (type !== 'ended' && this.currentTime < this.duration - 0.3)) return;
+            hasEnded = true;
+            events.push({ type: 'ended', src: this.currentSrc, at: performance.now() });
+          });
+        }
+      }
       return play.call(this);
+    };
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      setActionHandler(action, handler);
     };
   }, storage);
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,14 +14,20 @@ import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
 import { store } from '../store/store';
 import { AppNavigator } from './AppNavigator';
-import { fontSources } from './fonts';
+import { firstScreenFonts, laterFonts } from './fonts';
 import { SettingsContext } from './SettingsContext';
 import { StartupError } from './StartupError';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // Opening the databases and issuing their index writes starts before anything is drawn.
 DataService.getInstance();
-offline.start();
+// The offline copy of the app downloads every file again: it waits until the databases are in,
+// so that a first start gives the link to them.
+const stopWaiting = sql.subscribeProgress(({ done }) => {
+  if (!done) return;
+  queueMicrotask(() => stopWaiting());
+  offline.start();
+});
 
 const subscribeDatabases = (notify: () => void) => sql.subscribeProgress(notify);
 // Another tab comes first: its failure here is only that it holds the files.
@@ -30,14 +36,18 @@ const databaseProblem = () => {
   return elsewhere ? 'elsewhere' : failure;
 };
 
-/** The root view: draws nothing until the settings (and fonts) are loaded. */
+/** The root view: draws nothing until the settings and Home's fonts are loaded. */
 export default function App() {
   const problem = useSyncExternalStore(subscribeDatabases, databaseProblem);
   // A new tree after a retry, so every screen asks again for what it shows.
   const [attempt, setAttempt] = useState(0);
   const [settings, setSettings] = useState<SettingsService | null>(null);
   const [settingsFailed, setSettingsFailed] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontSources);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  // A font that fails to load leaves its text in the system's font, as Home's do.
+  useEffect(() => {
+    loadAsync(laterFonts).catch(() => undefined);
+  }, []);
 
   const loadSettings = useCallback(() => {
     SettingsService.getInstance().then(setSettings, () => setSettingsFailed(true));

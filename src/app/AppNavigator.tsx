@@ -58,6 +58,13 @@ function headerRight(route: RouteName, params: Params, navigation: Navigation) {
       );
     };
   }
+  if (route === 'Home' || route === 'Surahs') {
+    return function SearchButton() {
+      return (
+        <HeaderButton icon="search" label="Search" onPress={() => navigation.navigate('Search')} />
+      );
+    };
+  }
   if (route === 'Translations') {
     return function TranslatorsButton() {
       return (

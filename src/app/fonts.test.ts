@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fontSources } from './fonts';
+import { firstScreenFonts, laterFonts } from './fonts';
 import { arabicFonts, fonts } from './theme';
 
 // First four bytes of a TrueType or OpenType file; WOFF ('wOFF', 'wOF2') is not among them.
@@ -12,7 +12,7 @@ const loaded: Set<string> =
 
 describe('font map', () => {
   it('gives a font to every family the app draws with', () => {
-    expect(Object.keys(fontSources).sort()).toEqual(
+    expect(Object.keys({ ...firstScreenFonts, ...laterFonts }).sort()).toEqual(
       [...Object.values(fonts), ...Object.values(arabicFonts)].sort(),
     );
   });

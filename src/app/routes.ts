@@ -21,9 +21,11 @@ export type RootStackParamList = {
   Sabab: VerseParams;
   Words: VerseParams;
   Grammar: { surah: Surah; token: Token; tokenCountForVerse: number };
+  Concordance: { root: string };
   Settings: undefined;
   Translators: undefined;
   Translations: VerseParams;
+  Search: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -5,6 +5,7 @@ import { SurahsScreen } from '../screens/Surahs/SurahsScreen';
 import { VersesScreen } from '../screens/Verses/VersesScreen';
 import { KathirScreen, MaarifScreen, MaududiScreen, SababScreen } from '../screens/Commentary';
 import { GrammarScreen } from '../screens/Grammar/GrammarScreen';
+import { ConcordanceScreen } from '../screens/Concordance/ConcordanceScreen';
 import { WordsScreen } from '../screens/Words/WordsScreen';
 import { TranslationsScreen } from '../screens/Translations/TranslationsScreen';
 import { TranslatorsScreen } from '../screens/Translators/TranslatorsScreen';
@@ -12,6 +13,7 @@ import { HomeScreen } from '../screens/Home/HomeScreen';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { ListenScreen } from '../screens/Listen/ListenScreen';
 import { RecitersScreen } from '../screens/Reciters/RecitersScreen';
+import { SearchScreen } from '../screens/Search/SearchScreen';
 import type { RouteName } from './routes';
 
 /** The screen that each route shows. */
@@ -28,7 +30,9 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Sabab: SababScreen,
   Words: WordsScreen,
   Grammar: GrammarScreen,
+  Concordance: ConcordanceScreen,
   Settings: SettingsScreen,
   Translators: TranslatorsScreen,
   Translations: TranslationsScreen,
+  Search: SearchScreen,
 };

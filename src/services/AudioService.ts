@@ -19,6 +19,9 @@ export interface PlaybackHandle {
   isCleared: boolean;
 }
 
+/** Where playing starts: seconds, or a fraction of a length that is known only once loaded. */
+export type StartAt = number | { fraction: number };
+
 const PROGRESS_INTERVAL_MS = 1000;
 const BROKEN_OFF = 'playback stopped before the end';
 
@@ -40,6 +43,7 @@ const NO_SOUND: Sound = {
   play: () => undefined,
   pause: () => undefined,
   stop: () => undefined,
+  setRate: () => undefined,
   release: () => undefined,
 };
 
@@ -52,6 +56,8 @@ export class AudioService {
 
   /** The sound of the latest play request. */
   soundToBePlayed: Sound | null = null;
+  /** Playing speed of every sound, 1 being normal. */
+  rate = 1;
 
   static getInstance(): AudioService {
     AudioService.instance ??= new AudioService();
@@ -62,10 +68,18 @@ export class AudioService {
     audio.setPlaybackCategory().catch(() => undefined);
   }
 
-  play(recitation: SurahRecitation, position: number, callbacks: PlaybackCallbacks): void {
+  /** Plays the recitation's file, or the recording at `url` while it is not on the device. */
+  play(
+    recitation: SurahRecitation,
+    position: StartAt,
+    callbacks: PlaybackCallbacks,
+    url?: string,
+  ): void {
     let sound: Sound;
     try {
-      sound = audio.load(DownloadService.getPathForSurahRecitation(recitation));
+      sound = url
+        ? audio.stream(url)
+        : audio.load(DownloadService.getPathForSurahRecitation(recitation));
     } catch (error) {
       const sentinel = { ...NO_SOUND };
       this.soundToBePlayed = sentinel;
@@ -75,6 +89,7 @@ export class AudioService {
       return;
     }
     this.soundToBePlayed = sound;
+    if (this.rate !== 1) sound.setRate(this.rate);
     const loaded = (error: unknown) => {
       const handle: PlaybackHandle = { sound, callbacks, intervalId: null, isCleared: false };
       if (this.checkIfNotTheSoundThenClean(handle)) return;
@@ -84,7 +99,7 @@ export class AudioService {
         callbacks.onFailed(progress(0, duration), message(error));
         return;
       }
-      sound.seek(position);
+      sound.seek(typeof position === 'number' ? position : position.fraction * duration);
       this.trackProgress(handle);
       this.internalPlay(handle);
       callbacks.onStarted(progress(0, duration), handle);
@@ -93,6 +108,12 @@ export class AudioService {
       () => loaded(null),
       (error) => loaded(error ?? 'unknown error'),
     );
+  }
+
+  /** Sets the speed of the sound that plays or loads, and of those to come. */
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.soundToBePlayed?.setRate(rate);
   }
 
   /** Lets no sound that is loading or playing go on; the next check releases it. */

@@ -40,6 +40,7 @@ afterEach(closeLaunched);
       service.searchVerses(termsOf('الله'), [1], 50),
       service.searchVerses(termsOf('mercy lord'), [1, 2, 3], 50, 50),
       service.searchVerses(termsOf('mercy'), [], 50),
+      service.fetchRootConcordance('رحم', 1),
     ]);
     const files = new Map<string, Database.Database>();
     const scans: string[] = [];
@@ -63,6 +64,23 @@ afterEach(closeLaunched);
     expect(scans).toEqual([]);
   });
 
+  test('the search tables add at most 10 MB to the shipped files', () => {
+    const sizes = [
+      ['quran.db', 'VersesSearch'],
+      ['translations.db', 'TranslationsSearch'],
+    ].map(([file, table]) => {
+      const db = new Database(path.join(directory, file), { readonly: true });
+      const { bytes } = db
+        .prepare('select sum(pgsize) as bytes from dbstat where name like ?')
+        .get(`${table}%`) as { bytes: number };
+      db.close();
+      return bytes;
+    });
+    const total = sizes.reduce((a, b) => a + b, 0);
+    console.log(`search tables: ${sizes.join(' + ')} = ${(total / 1e6).toFixed(2)} MB`);
+    expect(total).toBeLessThanOrEqual(10e6);
+  });
+
   test('search finds the Arabic without its diacritics, and a translation word', async () => {
     const { service } = launch(directory);
     const rahman = await service.searchVerses(termsOf('الرحمن'), [1], 50);
@@ -76,6 +94,41 @@ afterEach(closeLaunched);
     expect(mercy.total).toBeGreaterThan(50);
     expect(mercy.hits).toHaveLength(50);
     expect(mercy.hits.every((h) => /mercy/i.test(h.translation ?? '') && h.text !== '')).toBe(true);
+  });
+
+  test('a root concordance marks exactly the words of the root in each verse', async () => {
+    const { service } = launch(directory);
+    const rahma = await service.fetchRootConcordance('رحم', 1);
+    expect(rahma.wordCount).toBe(339);
+    expect(rahma.verses[0]).toMatchObject({ chapterId: 1, verseNbr: 1, marked: [2, 3] });
+    expect(rahma.verses[0].translation).toMatch(/^In the name of Allah/);
+    // Pause marks before a word, and بَعۡدَ مَا of 2:181 written as two words, keep the
+    // marks on the right words.
+    const [say, after] = await Promise.all([
+      service.fetchRootConcordance('قول', null),
+      service.fetchRootConcordance('بعد', null),
+    ]);
+    expect(after.verses.find((v) => v.chapterId === 2 && v.verseNbr === 181)?.marked).toEqual([
+      2, 3,
+    ]);
+    expect(say.verses.every((v) => v.translation === null)).toBe(true);
+    // One of the largest roots: more verses than one lookup may name, each translated.
+    const allah = await service.fetchRootConcordance('اله', 1);
+    expect(allah.verses.length).toBeGreaterThan(1000);
+    expect(allah.verses.every((v) => v.translation)).toBe(true);
+    const strip = (w: string) => w.replace(/[\u06D6-\u06DC]+$/u, '');
+    for (const [concordance, verses] of [
+      [rahma, rahma.verses],
+      [say, say.verses.slice(0, 200)],
+    ] as const) {
+      for (const verse of verses) {
+        const tokens = await service.fetchTokensForVerse(verse.chapterId, verse.verseNbr);
+        const words = verse.text.split(' ');
+        expect(verse.marked.map((i) => strip(words[i]))).toEqual(
+          tokens.filter((t) => t.root === concordance.root).map((t) => t.token),
+        );
+      }
+    }
   });
 
   test('a mushaf page holds the words of its surahs in reading order', async () => {

@@ -25,6 +25,7 @@ import {
   type Translator,
   type Verse,
 } from './database';
+import { groupRootWords, type Concordance, type RootWord } from './concordance';
 import { openDownloadRecords, type DownloadRecord } from './downloadRecords';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
@@ -99,11 +100,11 @@ function placeholders(ids: readonly number[]): string {
 
 const TRANSLATIONS_JOIN = 'Translations join Translators on translatorId = Translators.id';
 
-interface VerseKey {
+export interface VerseKey {
   chapterId: number;
   verseNbr: number;
 }
-interface VerseText extends VerseKey {
+export interface VerseText extends VerseKey {
   text: string;
 }
 interface TranslationText extends VerseKey {
@@ -117,6 +118,27 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
     where: keys.map(() => `(${table}.chapterId = ? and ${table}.verseNbr = ?)`).join(' or '),
     params: keys.flatMap((key) => [key.chapterId, key.verseNbr]),
   };
+}
+
+const VERSES_PER_LOOKUP = 300;
+
+/**
+ * Reads the rows of many verses by the (chapterId, verseNbr) index. SQLite refuses an "or" of
+ * a thousand terms, so a long list is asked for in parts; `statement` gets each part's condition.
+ */
+async function readForVerses<T>(
+  db: SqlDatabase,
+  keys: readonly VerseKey[],
+  table: string,
+  statement: (where: string) => string,
+  leadingParams: SqlParams = [],
+): Promise<T[]> {
+  const parts: Promise<T[]>[] = [];
+  for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+    const { where, params } = anyVerse(keys.slice(start, start + VERSES_PER_LOOKUP), table);
+    parts.push(readAll<T>(db, statement(where), [...leadingParams, ...params]));
+  }
+  return (await Promise.all(parts)).flat();
 }
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
@@ -307,6 +329,38 @@ export class DataService {
     );
   }
 
+  /**
+   * Every verse holding a word of the root, in reading order, with the places of those words
+   * among the verse's written words and the verse's translation by the translator given.
+   */
+  async fetchRootConcordance(root: string, translatorId: number | null): Promise<Concordance> {
+    // A written word is a token that is not a pause mark; a token written as two words
+    // counts its space.
+    const words = await readAll<RootWord>(
+      quranDb,
+      `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
+        (select count(*) + total(length(p.token) - length(replace(p.token, ' ', '')))
+          from Tokens p
+          where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
+            and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
+        1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
+      from Tokens t join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
+      where t.root = ?
+      order by t.chapterId, t.verseNbr, t.tokenNbr`,
+      [root],
+    );
+    const verses = groupRootWords(words);
+    const translators = translatorId === null ? [] : [translatorId];
+    const translations = new Map(
+      (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
+    );
+    return {
+      root,
+      wordCount: words.length,
+      verses: verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null })),
+    };
+  }
+
   fetchVerses(chapterId: number): Promise<Verse[]> {
     return readAll<Verse>(
       quranDb,
@@ -486,7 +540,7 @@ export class DataService {
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
     );
-    const texts = new Map((await this.verseTexts(best)).map((v) => [keyText(v), v.text]));
+    const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -502,27 +556,28 @@ export class DataService {
     return (await readFirst<{ n: number }>(db, statement, params))?.n ?? 0;
   }
 
-  private verseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
-    if (keys.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Verses');
-    return readAll<VerseText>(
+  /** The Arabic text of each verse named, in no set order. */
+  fetchVerseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
+    return readForVerses<VerseText>(
       quranDb,
-      `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
-      params,
+      keys,
+      'Verses',
+      (where) => `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
     );
   }
 
-  private translationTexts(
+  private async translationTexts(
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Translations');
-    return readAll<TranslationText>(
+    if (translatorIds.length === 0) return [];
+    return readForVerses<TranslationText>(
       translationsDb,
-      `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-      where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-      [...translatorIds, ...params],
+      keys,
+      'Translations',
+      (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+        where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+      translatorIds,
     );
   }
 

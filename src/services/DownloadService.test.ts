@@ -3,7 +3,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { throttledProgress } from '../platform/files/progress';
 import { audio } from '../../test/platform/audio';
 import { files } from '../../test/platform/files';
-import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
+import {
+  startAudioServer,
+  type AudioServer,
+  type ServeOptions,
+} from '../../test/support/audioServer';
+import type { FailureKind } from '../platform/files/failure';
 import { silentMp3 } from '../../test/support/mp3';
 import type { Progress } from '../store/listenSlice';
 import type { Reciter, SurahRecitation } from './database';
@@ -40,6 +45,7 @@ interface Outcome {
   progress: Progress[];
   finished: Promise<[string, number, number]>;
   failed: Promise<string>;
+  kind: Promise<FailureKind>;
   /** Settles with "finished" or "failed", whichever comes. */
   ended: Promise<'finished' | 'failed'>;
   callbacks: Parameters<DownloadService['downloadAudio']>[2];
@@ -49,12 +55,15 @@ function track(): Outcome {
   const progress: Progress[] = [];
   let finish!: (args: [string, number, number]) => void;
   let fail!: (reason: string) => void;
+  let failKind!: (kind: FailureKind) => void;
   const finished = new Promise<[string, number, number]>((go) => (finish = go));
   const failed = new Promise<string>((go) => (fail = go));
+  const kind = new Promise<FailureKind>((go) => (failKind = go));
   return {
     progress,
     finished,
     failed,
+    kind,
     ended: Promise.race([
       finished.then(() => 'finished' as const),
       failed.then(() => 'failed' as const),
@@ -62,13 +71,13 @@ function track(): Outcome {
     callbacks: {
       onProgress: (p) => progress.push(p),
       onFinished: (...args) => finish(args),
-      onFailed: (reason) => fail(reason),
+      onFailed: (reason, why) => (fail(reason), failKind(why)),
     },
   };
 }
 
 const until = async (condition: () => boolean) => {
-  while (!condition()) await new Promise((go) => setTimeout(go, 10));
+  while (!condition()) await new Promise((go) => setImmediate(go));
 };
 
 describe('paths', () => {
@@ -195,9 +204,9 @@ describe('downloadAudio', () => {
     let currentDuringFailure: SurahRecitation | null = null;
     service.downloadAudio(row, reciter(), {
       ...outcome.callbacks,
-      onFailed: (reason) => {
+      onFailed: (reason, kind) => {
         currentDuringFailure = service.currentRecitation;
-        outcome.callbacks.onFailed(reason);
+        outcome.callbacks.onFailed(reason, kind);
       },
     });
     service.cancelAudioDownloadIfSurah(row);
@@ -207,23 +216,49 @@ describe('downloadAudio', () => {
     expect(service.currentRecitation).toBeNull();
   });
 
-  test('an HTML error page saved as .mp3 is deleted and reported through onFailed', async () => {
+  test.each<[string, FailureKind, ServeOptions & { body?: string }]>([
+    ['a 404 page', 'notFound', { status: 404, contentType: 'text/html', body: '<html>no</html>' }],
+    ['a server error', 'serverError', { status: 503, contentType: 'text/plain', body: 'busy' }],
+    ['an HTML page with status 200', 'notAudio', { contentType: 'text/html', body: '<html/>' }],
+    ['bytes no player can open', 'notAudio', { body: 'x'.repeat(3000) }],
+    ['a connection cut short', 'offline', { chunkBytes: 10000, delayMs: 50, cutAfter: 30000 }],
+  ])('%s fails as %s and leaves no file', async (_, kind, { body, ...options }) => {
+    server.serve('/r12/011.mp3', body ?? silentMp3(20), options);
     const row = recitation(11);
     const outcome = track();
     service.downloadAudio(row, reciter(), outcome.callbacks);
-    await expect(outcome.ended).resolves.toBe('failed');
-    await expect(outcome.failed).resolves.toMatch(/Unsupported audio format/);
-    expect(server.requests).toContain('/r12/011.mp3');
+    await expect(outcome.kind).resolves.toBe(kind);
     expect(existsSync(DownloadService.getPathForSurahRecitation(row))).toBe(false);
+    expect(service.currentRecitation).toBeNull();
   });
 
-  test('a connection cut mid-transfer fails and records nothing', async () => {
-    const body = silentMp3(20);
-    server.serve('/r12/012.mp3', body, { chunkBytes: 10000, delayMs: 50, cutAfter: 30000 });
+  test('without a network the download fails as offline', async () => {
+    files.offline = true;
     const outcome = track();
-    service.downloadAudio(recitation(12), reciter(), outcome.callbacks);
-    await expect(outcome.ended).resolves.toBe('failed');
-    expect(service.currentRecitation).toBeNull();
+    service.downloadAudio(recitation(15), reciter(), outcome.callbacks);
+    await expect(outcome.kind).resolves.toBe('offline');
+  });
+
+  test('a transfer that receives nothing for 20 s is given up as timed out, its file removed', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      server.serve('/r12/016.mp3', silentMp3(20), { chunkBytes: 1000, delayMs: 600_000 });
+      const row = recitation(16);
+      const outcome = track();
+      service.downloadAudio(row, reciter(), outcome.callbacks);
+      // The first bytes arrive on the real clock; the stall is counted from their report.
+      while (outcome.progress.length === 0) {
+        await new Promise((go) => setImmediate(go));
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      await jest.advanceTimersByTimeAsync(19_000);
+      expect(service.currentRecitation).toBe(row);
+      await jest.advanceTimersByTimeAsync(2_000);
+      await expect(outcome.kind).resolves.toBe('timedOut');
+      expect(existsSync(DownloadService.getPathForSurahRecitation(row))).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('cancelAll after the transfer, while the length is read, cancels nothing', async () => {

@@ -1,5 +1,6 @@
 import { audio } from '../platform/audio';
 import { files } from '../platform/files';
+import { failureKind, type FailureKind } from '../platform/files/failure';
 import type { DownloadTask } from '../platform/files/types';
 import type { Progress } from '../store/listenSlice';
 import { Utils } from '../util/Utils';
@@ -9,8 +10,12 @@ export interface DownloadCallbacks {
   onProgress: (progress: Progress) => void;
   /** Path of the stored file, bytes stored, playing time in seconds. */
   onFinished: (path: string, size: number, duration: number) => void;
-  onFailed: (reason: string) => void;
+  /** `kind` says why, for the user; a cancel is `cancelled`. */
+  onFailed: (reason: string, kind: FailureKind) => void;
 }
+
+/** A transfer that receives nothing for this long is given up. */
+export const STALL_TIMEOUT_MS = 20_000;
 
 const AUDIO_DIRECTORY = 'quranmp3s';
 
@@ -56,6 +61,11 @@ export class DownloadService {
     return DownloadService.getPathForSurah(recitation.reciterId, recitation.surahNbr);
   }
 
+  /** Where the reciter's host serves the recitation's file. */
+  static getUrlForSurahRecitation(recitation: SurahRecitation, reciter: Reciter): string {
+    return reciter.baseUrl + fileName(recitation.surahNbr);
+  }
+
   getPathForSurah(reciterId: number | null, surahNbr: number | null): string {
     return DownloadService.getPathForSurah(reciterId, surahNbr);
   }
@@ -70,14 +80,26 @@ export class DownloadService {
     let url: string;
     try {
       path = this.getPathForSurahRecitation(recitation);
-      url = reciter.baseUrl + fileName(recitation.surahNbr);
+      url = DownloadService.getUrlForSurahRecitation(recitation, reciter);
     } catch (error) {
-      Promise.resolve().then(() => callbacks.onFailed(message(error)));
+      Promise.resolve().then(() => callbacks.onFailed(message(error), 'notFound'));
       return;
     }
 
+    // Reports come only when bytes arrived, so a report that does not come in time is a stall.
+    let stalled = false;
+    let watchdog: ReturnType<typeof setTimeout> | null = null;
+    const watch = () => {
+      if (watchdog) clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        stalled = true;
+        task.cancel();
+      }, STALL_TIMEOUT_MS);
+    };
+
     const isCurrent = () => this.currentRecitation === recitation && this.audioTask === task;
     const task = files.download(url, path, ({ bytesWritten, totalBytes }) => {
+      watch();
       if (!isCurrent()) return;
       // An unannounced length leaves the total at 0 and the fraction at 0.
       const total = totalBytes ?? 0;
@@ -88,8 +110,10 @@ export class DownloadService {
     this.currentRecitation = recitation;
     this.audioTask?.cancel();
     this.audioTask = task;
+    watch();
 
     const endTask = () => {
+      if (watchdog) clearTimeout(watchdog);
       if (this.currentRecitation === recitation) this.currentRecitation = null;
       if (this.audioTask === task) this.audioTask = null;
     };
@@ -99,8 +123,16 @@ export class DownloadService {
         endTask();
         this.probe(path, bytesWritten, callbacks);
       },
-      (error) => {
-        callbacks.onFailed(message(error));
+      async (error) => {
+        if (watchdog) clearTimeout(watchdog);
+        // Only a downloaded row has a file to keep, and downloads are of rows without one: what
+        // an ended transfer left is a part of a file.
+        await files.deleteFile(path).catch(() => undefined);
+        if (stalled) {
+          callbacks.onFailed(`Nothing received for ${STALL_TIMEOUT_MS / 1000} s`, 'timedOut');
+        } else {
+          callbacks.onFailed(message(error), failureKind(error));
+        }
         endTask();
       },
     );
@@ -118,10 +150,8 @@ export class DownloadService {
       },
       (error) => {
         sound.release();
-        files.deleteFile(path).then(
-          () => callbacks.onFailed(message(error)),
-          () => callbacks.onFailed(message(error)),
-        );
+        const failed = () => callbacks.onFailed(message(error), 'notAudio');
+        files.deleteFile(path).then(failed, failed);
       },
     );
   }

@@ -14,6 +14,7 @@ const KEYS_IN_LOAD_ORDER = [
   'translatorIdsForVerses',
   'translatorIdsDetailed',
   'shouldShowAudioRemaining',
+  'playbackRate',
 ];
 
 const DEFAULTS = {
@@ -28,6 +29,7 @@ const DEFAULTS = {
   translatorIdsForVerses: [1],
   translatorIdsDetailed: [1, 2, 3, 4, 5],
   shouldShowAudioRemaining: true,
+  playbackRate: 1,
 };
 
 function snapshot(settings: SettingsService) {
@@ -118,6 +120,7 @@ describe('saving', () => {
     ['setTranslatorIdsForVerses', 'translatorIdsForVerses', [], ''],
     ['setTranslatorIdsDetailed', 'translatorIdsDetailed', [7, 3, 7], '7,3,7'],
     ['setShouldShowAudioRemaining', 'shouldShowAudioRemaining', false, '0'],
+    ['setPlaybackRate', 'playbackRate', 1.25, '1.25'],
   ] as const)(
     '%s writes its text form, which reads back equal',
     async (setter, key, value, text) => {

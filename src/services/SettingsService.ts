@@ -16,6 +16,8 @@ export interface Settings {
   translatorIdsForVerses: readonly number[];
   translatorIdsDetailed: readonly number[];
   shouldShowAudioRemaining: boolean;
+  /** Playing speed of recitations, 1 being normal. */
+  playbackRate: number;
 }
 
 export type SettingKey = keyof Settings;
@@ -90,6 +92,7 @@ const FIELDS: FieldTable = {
   translatorIdsForVerses: { form: idList, defaultText: '1' },
   translatorIdsDetailed: { form: idList, defaultText: '1,2,3,4,5' },
   shouldShowAudioRemaining: { form: flag, defaultText: '1' },
+  playbackRate: { form: real, defaultText: '1' },
 };
 
 const KEYS = Object.keys(FIELDS) as SettingKey[];
@@ -193,6 +196,9 @@ export class SettingsService {
   get shouldShowAudioRemaining(): boolean {
     return this.values.shouldShowAudioRemaining;
   }
+  get playbackRate(): number {
+    return this.values.playbackRate;
+  }
 
   setSelectedReciterId(value: number): void {
     this.save('selectedReciterId', value);
@@ -226,6 +232,9 @@ export class SettingsService {
   }
   setShouldShowAudioRemaining(value: boolean): void {
     this.save('shouldShowAudioRemaining', value);
+  }
+  setPlaybackRate(value: number): void {
+    this.save('playbackRate', value);
   }
 
   // Lists are copied by their setters, so a caller changing its own array later cannot change

@@ -10,7 +10,7 @@ import { toast } from '../../test/platform/toast';
 import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
 import { createFixtureDatabases } from '../../test/support/fixtureDatabases';
 import { silentMp3 } from '../../test/support/mp3';
-import { outOfSpaceError } from '../platform/files/types';
+import { outOfSpaceError, type FailureKind } from '../platform/files/failure';
 import { AudioService } from '../services/AudioService';
 import { DataService } from '../services/DataService';
 import { DownloadService } from '../services/DownloadService';
@@ -247,27 +247,34 @@ describe('the end of a surah', () => {
     },
   );
 
-  test('with the next surah not downloaded and nothing downloading, it is downloaded, not played', async () => {
+  test.each([
+    ['from its address while it downloads', false],
+    ['from its file once downloaded, when it cannot stream', true],
+  ])('in khatm mode the next surah not on the device plays %s', async (_, refuseStreams) => {
     setUp({ settings: { lastKhatmListenSurahNbr: '1' }, downloaded: { 1: 2 } });
+    audio.refuseStreams = refuseStreams;
     await open(true);
     dispatch(actionCreators.play(row(1), true));
     await settle();
     await jest.advanceTimersByTimeAsync(2100);
     expect(toast.texts).toEqual([messages.downloadingNext('Surah 2')]);
+    expect(listen().currentRecitation).toBe(row(2));
     expect(listen().downloadState!.recitation).toBe(row(2));
     await until(() => listen().downloadState === null, 'the download');
     await settle();
     expect(row(2).isDownloaded).toBe(true);
-    expect(existsSync(pathOf(2))).toBe(true);
-    expect(listen().audioState).toBe(AudioState.stopped);
-    expect(listen().currentRecitation!.surahNbr).toBe(1);
-    expect(audio.sounds.filter((sound) => sound.calls.includes('play'))).toHaveLength(1);
+    expect(listen().audioState).toBe(AudioState.playing);
+    const playing = audio.sounds.filter((sound) => sound.isPlaying);
+    expect(playing.map((sound) => sound.path)).toEqual([
+      refuseStreams ? pathOf(2) : `${server.origin}r65/002.mp3`,
+    ]);
+    expect(keyWrites('lastKhatmListenSurahNbr')).toEqual(['2']);
   });
 
-  test('while another download runs, playback stays stopped and nothing else starts', async () => {
+  test('while another download runs, the next surah streams and the download is left alone', async () => {
     setUp({ settings: { lastListenSurahNbr: '1' }, downloaded: { 1: 2 } });
     // Surah 50 arrives slowly, so it is still running when surah 1 ends.
-    server.serve('/r65/050.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
+    server.serve('/r65/050.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 15_000 });
     await open(false);
     dispatch(actionCreators.download(row(50)));
     await until(() => server.requests.includes('/r65/050.mp3'));
@@ -275,12 +282,44 @@ describe('the end of a surah', () => {
     await settle();
     await jest.advanceTimersByTimeAsync(2100);
     await settle();
-    expect(listen().audioState).toBe(AudioState.stopped);
-    expect(listen().audioProgress).toEqual({ current: 1.992, total: 1.992, percent: 1 });
-    expect(listen().currentRecitation!.surahNbr).toBe(1);
+    expect(listen().currentRecitation!.surahNbr).toBe(2);
+    expect(listen().audioState).toBe(AudioState.playing);
+    expect(audio.lastSound!.path).toBe(`${server.origin}r65/002.mp3`);
     expect(listen().downloadState!.recitation.surahNbr).toBe(50);
-    expect(server.requests).not.toContain('/r65/002.mp3');
     expect(toast.texts).toEqual([]);
+  });
+});
+
+describe('the place in a surah across a change of reciter', () => {
+  const saved = { lastKhatmListenSurahNbr: '1', lastKhatmListenPercent: '0.524' };
+
+  test('a surah not on the device starts at the saved fraction and keeps it', async () => {
+    setUp({ settings: saved });
+    server.fallback = () => ({ body: silentMp3(100), options: {} });
+    await open(true);
+    expect(listen().audioProgress).toEqual({ current: 0, total: 0, percent: 0.524 });
+    dispatch(actionCreators.play(row(1), false));
+    await settle();
+    const stream = audio.sounds.find((sound) => sound.source === 'stream')!;
+    expect(stream.calls[0]).toMatch(/^seek 52\.\d+/);
+    expect(listen().audioProgress!.percent).toBeCloseTo(0.524, 3);
+    for (let second = 1; second <= 3; second += 1) await jest.advanceTimersByTimeAsync(1000);
+    expect(keyWrites('lastKhatmListenPercent').map(Number)).toEqual([expect.closeTo(0.534, 2)]);
+  });
+
+  test('when the surah cannot stream, its length shows once downloaded and it plays from the place', async () => {
+    setUp({ settings: saved });
+    server.fallback = () => ({ body: silentMp3(100), options: {} });
+    audio.refuseStreams = true;
+    await open(true);
+    dispatch(actionCreators.play(row(1), false));
+    await until(() => listen().downloadState === null, 'the download');
+    await settle();
+    expect(listen().audioProgress!.total).toBeCloseTo(100, 0);
+    expect(audio.lastSound!.path).toBe(pathOf(1));
+    expect(audio.lastSound!.calls[0]).toMatch(/^seek 52\.\d+/);
+    expect(listen().audioState).toBe(AudioState.playing);
+    expect(keyWrites('lastKhatmListenPercent')).toEqual([]);
   });
 });
 
@@ -301,8 +340,72 @@ describe('downloads', () => {
       '/r65/012.mp3',
     ]);
     expect([4, 9, 12].map((n) => Boolean(row(n).isDownloaded))).toEqual([true, false, true]);
-    expect(toast.texts).toEqual([messages.queuingAll]);
+    expect(toast.texts).toEqual([messages.queuingAll, messages.allFinished(2, 1)]);
     expect(listen().downloadState).toBeNull();
+  });
+
+  test.each<[string, FailureKind, (path: string) => void]>([
+    ['a 404 page', 'notFound', (path) => server.serve(path, '<p>no</p>', { status: 404 })],
+    [
+      'an error page',
+      'notAudio',
+      (path) => server.serve(path, '<p/>', { contentType: 'text/html' }),
+    ],
+    ['a server error', 'serverError', (path) => server.serve(path, 'x', { status: 500 })],
+    ['no network', 'offline', () => (files.offline = true)],
+  ])(
+    'a download that meets %s says why in one toast and records nothing',
+    async (_, kind, serve) => {
+      setUp();
+      serve('/r65/003.mp3');
+      await open(false);
+      dispatch(actionCreators.download(row(3)));
+      await until(() => listen().downloadState === null, 'the download');
+      await until(() => DownloadService.getInstance().currentRecitation === null);
+      expect(toast.texts).toEqual([messages.downloadFailed('Surah 3', kind)]);
+      expect(row(3).isDownloaded).toBe(0);
+      expect(existsSync(pathOf(3))).toBe(false);
+    },
+  );
+
+  test('a download that receives nothing for 20 s fails as timed out', async () => {
+    setUp();
+    server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 600_000 });
+    await open(false);
+    dispatch(actionCreators.download(row(3)));
+    // The first bytes arrive on the real clock; the stall is counted from them.
+    while (listen().downloadState!.progress.current === 0) {
+      await new Promise((go) => setImmediate(go));
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(20_000);
+    await until(() => listen().downloadState === null, 'the download');
+    expect(toast.texts).toEqual([messages.downloadFailed('Surah 3', 'timedOut')]);
+  });
+
+  test('play offline of a surah not on the device says so once', async () => {
+    setUp({ settings: { lastKhatmListenSurahNbr: '2' } });
+    files.offline = true;
+    await open(true);
+    dispatch(actionCreators.play(row(2), false));
+    await until(() => DownloadService.getInstance().currentRecitation === null);
+    await settle();
+    expect(toast.texts).toEqual([
+      messages.downloading('Surah 2'),
+      messages.offlineNotOnDevice('Surah 2'),
+    ]);
+    expect(listen().audioState).toBe(AudioState.stopped);
+  });
+
+  test('download-all stops with a report when the network goes', async () => {
+    setUp();
+    await open(false);
+    dispatch(actionCreators.downloadAll());
+    await until(() => row(2).isDownloaded === true, 'two surahs');
+    files.offline = true;
+    await until(() => !listen().isDownloadingAll, 'download-all');
+    const done = listen().surahRecitations.filter((r) => r.isDownloaded === true).length;
+    expect(toast.texts).toEqual([messages.queuingAll, messages.allStopped(done, 'offline')]);
   });
 
   test('download-all with every file downloaded shows nothing and ends at once', async () => {
@@ -385,7 +488,7 @@ describe('downloads', () => {
     await until(() => !listen().isDownloadingAll);
     expect(failing).toHaveBeenCalledTimes(1);
     failing.mockRestore();
-    expect(toast.texts).toEqual([messages.queuingAll, messages.outOfSpace]);
+    expect(toast.texts).toEqual([messages.queuingAll, messages.allStopped(0, 'noSpace')]);
     expect(listen().downloadState).toBeNull();
     const rows = await DataService.getInstance().fetchSurahRecitations(RECITER);
     expect(rows[0]).toMatchObject({ isDownloaded: 0, size: 0 });
@@ -474,12 +577,14 @@ describe('playback', () => {
     });
   });
 
-  test('play of a surah not downloaded downloads it with a toast and keeps the current one', async () => {
+  test('play of a surah not downloaded makes it current and plays it while it downloads', async () => {
     setUp({ settings: { lastListenSurahNbr: '1' } });
     await open(false);
     dispatch(actionCreators.play(row(9), true));
     expect(toast.texts).toEqual([messages.downloading('Surah 9')]);
-    expect(listen().currentRecitation).toBe(row(1));
+    expect(listen().currentRecitation).toBe(row(9));
+    await settle();
+    expect(listen().audioState).toBe(AudioState.playing);
     await until(() => listen().downloadState === null);
     expect(row(9).isDownloaded).toBe(true);
   });
@@ -523,16 +628,79 @@ describe('playback', () => {
     expect(settings.getListeners('selectedReciterId')).toEqual([]);
   });
 
-  test('enableRemoteControls shows the five controls the screen handles', () => {
-    enableRemoteControls();
+  test('the media controls go to paused at stop and at the end, and are taken down on reload', async () => {
+    setUp({ settings: { lastListenSurahNbr: '113' }, downloaded: { 113: 2, 114: 30 } });
+    await open(false);
+    dispatch(actionCreators.play(row(114), true));
+    await settle();
+    expect(mediaControls.nowPlaying!.title).toBe('Surah 114');
+    dispatch(actionCreators.stop());
+    expect(mediaControls.state).toBe('paused');
+    dispatch(actionCreators.setSleepTimer('endOfSurah'));
+    dispatch(actionCreators.play(row(113), true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(2100);
+    // The timer ends listening at the end of the surah: no advance.
+    expect(listen()).toMatchObject({ audioState: AudioState.stopped, sleepTimer: null });
+    expect(listen().currentRecitation!.surahNbr).toBe(113);
+    expect(mediaControls.state).toBe('paused');
+    await open(false);
+    expect(mediaControls.state).toBe('none');
+  });
+
+  test('a sleep timer of 15 minutes pauses playing; off cancels it', async () => {
+    setUp({ settings: { lastListenSurahNbr: '7' }, downloaded: { 7: 3600 } });
+    await open(false);
+    dispatch(actionCreators.play(row(7), true));
+    await settle();
+    dispatch(actionCreators.setSleepTimer(30));
+    dispatch(actionCreators.setSleepTimer(null));
+    dispatch(actionCreators.setSleepTimer(15));
+    expect(listen().sleepTimer).toEqual({ endsAt: Date.now() + 15 * 60_000 });
+    await jest.advanceTimersByTimeAsync(15 * 60_000 - 1000);
+    expect(listen().audioState).toBe(AudioState.playing);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(listen()).toMatchObject({ audioState: AudioState.paused, sleepTimer: null });
+    expect(audio.lastSound!.calls).toContain('pause');
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    expect(audio.lastSound!.calls.filter((call) => call === 'pause')).toHaveLength(1);
+  });
+
+  test('at double speed a surah plays in half the time and the saved fraction stays exact', async () => {
+    setUp({ settings: { lastKhatmListenSurahNbr: '4' }, downloaded: { 4: 24 } });
+    await open(true);
+    dispatch(actionCreators.setPlaybackRate(2));
+    dispatch(actionCreators.play(row(4), true));
+    await settle();
+    expect(audio.lastSound!.calls).toEqual(['rate 2', 'seek 0', 'play']);
+    await jest.advanceTimersByTimeAsync(4000);
+    const saved = keyWrites('lastKhatmListenPercent').map(Number);
+    // Reports each wall second fall on positions 2, 4, 6, 8: only 2 and 8 are 2 modulo 3.
+    expect(saved).toEqual([expect.closeTo(2 / 24, 6), expect.closeTo(8 / 24, 6)]);
+    expect(listen().playbackRate).toBe(2);
+    // Remembered: the next start plays at that speed.
+    expect(keyWrites('playbackRate')).toEqual(['2']);
+    SettingsService.resetForTests();
+    AudioService.getInstance().setRate(1);
+    await open(true);
+    expect(listen().playbackRate).toBe(2);
+  });
+
+  test.each([
+    [false, ['nextTrack', 'previousTrack'], []],
+    [true, [], ['nextTrack', 'previousTrack']],
+  ])('enableRemoteControls in khatm mode %s', (isKhatm, stepping, notStepping) => {
+    enableRemoteControls(isKhatm);
     expect([...mediaControls.enabled]).toEqual([
       'play',
       'pause',
       'togglePlayPause',
       'changePlaybackPosition',
       'seek',
+      'seekForward',
+      'seekBackward',
+      ...stepping,
     ]);
-    expect(mediaControls.disabled).toContain('nextTrack');
-    expect(mediaControls.disabled).toContain('stop');
+    expect([...mediaControls.disabled]).toEqual(expect.arrayContaining(['stop', ...notStepping]));
   });
 });

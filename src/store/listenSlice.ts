@@ -1,8 +1,8 @@
 import { mediaControls } from '../platform/mediaControls';
 import type { RemoteCommand } from '../platform/mediaControls/types';
-import { isOutOfSpace } from '../platform/files/types';
+import type { FailureKind } from '../platform/files/failure';
 import { toast } from '../platform/toast';
-import { AudioService, type PlaybackHandle } from '../services/AudioService';
+import { AudioService, type PlaybackHandle, type StartAt } from '../services/AudioService';
 import { DataService } from '../services/DataService';
 import type { Reciter, SurahRecitation } from '../services/database';
 import { DownloadService } from '../services/DownloadService';
@@ -51,6 +51,9 @@ export interface DownloadState {
   progress: Progress;
 }
 
+/** When playing pauses by itself: at a time (ms since the epoch) or at the end of the surah. */
+export type SleepTimer = { endsAt: number } | { atEndOfSurah: true };
+
 export interface ListenState {
   settingsService: SettingsService | null;
   selectedReciter: Reciter | null;
@@ -69,6 +72,9 @@ export interface ListenState {
   currentRecitation: SurahRecitation | null;
   /** Handle of the last sound that started. */
   bundle: PlaybackHandle | null;
+  sleepTimer: SleepTimer | null;
+  /** Playing speed, 1 being normal. */
+  playbackRate: number;
 }
 
 export const initialState: ListenState = {
@@ -84,7 +90,12 @@ export const initialState: ListenState = {
   audioState: AudioState.stopped,
   currentRecitation: null,
   bundle: null,
+  sleepTimer: null,
+  playbackRate: 1,
 };
+
+export const SLEEP_MINUTES = [15, 30, 60] as const;
+export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
 const helper = SliceHelpers.getInstance<'listen', ListenState>('listen');
 
@@ -102,19 +113,19 @@ const audioService = AudioService.getInstance();
 const LISTENER_NAME = 'listen';
 const NOTIFICATION_COLOR = 0xffffff;
 
-const ENABLED_CONTROLS: readonly RemoteCommand[] = [
+const TRANSPORT_CONTROLS: readonly RemoteCommand[] = [
   'play',
   'pause',
   'togglePlayPause',
   'changePlaybackPosition',
   'seek',
-];
-const DISABLED_CONTROLS: readonly RemoteCommand[] = [
-  'stop',
-  'nextTrack',
-  'previousTrack',
   'seekForward',
   'seekBackward',
+];
+// Khatm listening goes through the surahs in order: no skipping from the system controls either.
+const STEP_CONTROLS: readonly RemoteCommand[] = ['nextTrack', 'previousTrack'];
+const DISABLED_CONTROLS: readonly RemoteCommand[] = [
+  'stop',
   'skipForward',
   'skipBackward',
   'setRating',
@@ -132,8 +143,32 @@ export const messages = {
   manualWhileAll: 'Manually downloading is not allowed while downloading all',
   queuingAll: 'Queuing download of all files for the reciter ...',
   cancelFirst: 'Cancel ongoing download first before downloading all',
-  outOfSpace: 'Not enough space on the device to download this surah',
+  downloadFailed: (name: string, kind: FailureKind) =>
+    `Surah ${name} could not be downloaded: ${failureReasons[kind]}`,
+  offlineNotOnDevice: (name: string) =>
+    `You are offline and Surah ${name} is not on the device yet`,
+  allFinished: (done: number, failed: number) =>
+    failed === 0
+      ? `Downloaded ${done} ${plural(done, 'surah')}`
+      : `Downloaded ${done} ${plural(done, 'surah')}; ${failed} could not be downloaded`,
+  allStopped: (done: number, kind: FailureKind) =>
+    `Download of all stopped after ${done} ${plural(done, 'surah')}: ${failureReasons[kind]}`,
 } as const;
+
+const failureReasons: Record<FailureKind, string> = {
+  offline: 'no internet connection',
+  notFound: 'the server does not have this file',
+  notAudio: 'the server sent something that is not audio',
+  noSpace: 'not enough space on the device',
+  timedOut: 'the server sent nothing for 20 seconds',
+  serverError: 'the server could not send it',
+  cancelled: 'cancelled',
+};
+
+// Failures that would stop every later file of a download-all the same way.
+const STOPS_ALL: readonly FailureKind[] = ['offline', 'noSpace', 'timedOut'];
+
+const plural = (count: number, word: string) => (count === 1 ? word : `${word}s`);
 
 export function isDownloaded(recitation: SurahRecitation): boolean {
   return recitation.isDownloaded === true || recitation.isDownloaded === 1;
@@ -142,11 +177,31 @@ export function isDownloaded(recitation: SurahRecitation): boolean {
 const sameRecitation = (a: SurahRecitation, b: SurahRecitation) =>
   a.id === b.id && a.surahNbr === b.surahNbr;
 
+/** The recitation's address on its reciter's host, or none for a row that names no file. */
+function streamUrl(recitation: SurahRecitation, reciter: Reciter | null): string | undefined {
+  if (!reciter) return undefined;
+  try {
+    return DownloadService.getUrlForSurahRecitation(recitation, reciter);
+  } catch {
+    return undefined;
+  }
+}
+
+/** How a download the slice started ended. */
+type DownloadOutcome = { ok: true } | { ok: false; kind: FailureKind };
+
+// A surah to play from its file as soon as its download completes: the stream of it could not
+// start, so the listener waits for the saved bytes instead of being left in silence.
+let playWhenDownloaded: { recitation: SurahRecitation; start: StartAt } | null = null;
+// Recitations whose last download failed, so a stream of them failing too says nothing more.
+const failedDownloads = new Set<SurahRecitation['id']>();
+
 // Raised by every load and by exit: an answer of an older load, or one arriving after the
 // screen was left, is dropped.
 let loadGeneration = 0;
 // Raised by every download-all, so the when-done step of an earlier one never goes on.
 let downloadAllRun = 0;
+let sleepTimeout: ReturnType<typeof setTimeout> | null = null;
 
 /** The steps shared by the actions; each reads the slice afresh from the store. */
 function operations(dispatch: Dispatch, getState: GetState) {
@@ -184,6 +239,26 @@ function operations(dispatch: Dispatch, getState: GetState) {
     return rows[index === 0 ? last : index - 1];
   }
 
+  function clearSleepTimer() {
+    if (sleepTimeout) clearTimeout(sleepTimeout);
+    sleepTimeout = null;
+    if (state().sleepTimer) update({ sleepTimer: null });
+  }
+
+  /** Whether the timer is set to the end of the surah; it is used up by asking. */
+  function sleepAtEnd(): boolean {
+    const timer = state().sleepTimer;
+    if (!timer || !('atEndOfSurah' in timer)) return false;
+    clearSleepTimer();
+    return true;
+  }
+
+  function pausePlayback() {
+    if (!audioService.pause(state().bundle)) return;
+    update({ audioState: AudioState.paused });
+    mediaControls.setPlaybackState('paused');
+  }
+
   const nextRecitation = () => neighbour(1);
   const previousRecitation = () => neighbour(-1);
 
@@ -194,10 +269,20 @@ function operations(dispatch: Dispatch, getState: GetState) {
     }
   }
 
+  /** Where the current surah's place is still only a fraction, the file's length now tells it. */
+  function placeCurrent(recitation: SurahRecitation, length: number) {
+    const { currentRecitation: current, audioProgress: held } = state();
+    if (!current || current.id !== recitation.id || !held || held.total > 0) return;
+    update({
+      audioProgress: { current: held.percent * length, total: length, percent: held.percent },
+    });
+  }
+
   function startDownload(
     recitation: SurahRecitation,
     isPartOfAll: boolean,
-    whenDone?: () => void,
+    whenDone?: (outcome: DownloadOutcome) => void,
+    isForPlay = false,
   ): boolean {
     const running = downloadService.currentRecitation;
     if (running && running.id === recitation.id) {
@@ -211,6 +296,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
     }
     if (!reciter) return false;
     update({ downloadState: { recitation, progress: { current: 0, total: 0, percent: 0 } } });
+    failedDownloads.delete(recitation.id);
     downloadService.downloadAudio(recitation, reciter, {
       onProgress: (progress) => {
         // A report that outlives a cancel or a reset must not bring the state back.
@@ -223,67 +309,121 @@ function operations(dispatch: Dispatch, getState: GetState) {
         const rows = state().surahRecitations;
         if (rows.includes(recitation)) update({ surahRecitations: [...rows] });
         clearDownloadState(recitation);
-        whenDone?.();
-      },
-      onFailed: (reason) => {
-        clearDownloadState(recitation);
-        if (isOutOfSpace(reason)) {
-          toast.show(messages.outOfSpace, 'long');
-          // Every later file of a download-all would fail the same way.
-          if (isPartOfAll) update({ isDownloadingAll: false });
+        placeCurrent(recitation, duration);
+        const waiting = playWhenDownloaded;
+        if (waiting && waiting.recitation === recitation) {
+          playWhenDownloaded = null;
+          if (state().currentRecitation === recitation) playFile(recitation, waiting.start);
         }
-        whenDone?.();
+        whenDone?.({ ok: true });
+      },
+      onFailed: (_reason, kind) => {
+        clearDownloadState(recitation);
+        if (playWhenDownloaded?.recitation === recitation) playWhenDownloaded = null;
+        if (kind !== 'cancelled') {
+          failedDownloads.add(recitation.id);
+          // Download-all sums up its failures in one report of its own.
+          if (isForPlay && kind === 'offline') {
+            toast.show(messages.offlineNotOnDevice(recitation.name), 'long');
+          } else if (!isPartOfAll) {
+            toast.show(messages.downloadFailed(recitation.name, kind), 'long');
+          }
+        }
+        whenDone?.({ ok: false, kind });
       },
     });
     return true;
   }
 
-  function playRecitation(recitation: SurahRecitation, fromStart: boolean) {
-    if (!isDownloaded(recitation)) {
-      if (startDownload(recitation, false)) toast.show(messages.downloading(recitation.name));
+  /**
+   * Makes the recitation current and plays it: from its file when it is on the device, otherwise
+   * from its address while the download saves the same file.
+   */
+  function playRecitation(recitation: SurahRecitation, fromStart: boolean, announce?: string) {
+    const held = state().currentRecitation === recitation ? state().audioProgress : null;
+    // Until the file is on the device the length is unknown; the saved fraction is the place.
+    let start: StartAt = 0;
+    if (!fromStart && held) start = held.total > 0 ? held.current : { fraction: held.percent };
+    update({ currentRecitation: recitation });
+    if (isDownloaded(recitation)) {
+      playFile(recitation, start);
       return;
     }
-    update({ currentRecitation: recitation });
+    const saving = downloadService.currentRecitation?.id === recitation.id;
+    // A download that runs (download-all, another surah) is left alone; the surah only streams.
+    if (!saving && !state().downloadState) {
+      if (startDownload(recitation, false, undefined, true)) {
+        toast.show(announce ?? messages.downloading(recitation.name));
+      }
+    }
+    playFile(recitation, start, streamUrl(recitation, state().selectedReciter));
+  }
+
+  function playFile(recitation: SurahRecitation, start: StartAt, url?: string) {
     const held = state().audioProgress;
     audioService.stop(state().bundle);
-    const start = fromStart || !held ? 0 : held.current;
-    audioService.play(recitation, start, {
-      onStarted: (progress, handle) => {
-        update({ audioState: AudioState.playing, audioProgress: held ?? progress, bundle: handle });
-        saveSurah(recitation.surahNbr);
-        mediaControls.setNowPlaying({
-          title: recitation.name,
-          artist: state().selectedReciter?.name ?? '',
-          duration: progress.total,
-          color: NOTIFICATION_COLOR,
-        });
+    playWhenDownloaded = null;
+    audioService.play(
+      recitation,
+      start,
+      {
+        onStarted: (progress, handle) => {
+          // The place shown is the held one until the first report of the new sound.
+          const fraction = held?.percent ?? 0;
+          const shown =
+            held && held.total > 0
+              ? held
+              : { current: progress.total * fraction, total: progress.total, percent: fraction };
+          update({
+            audioState: AudioState.playing,
+            audioProgress: start === 0 ? progress : shown,
+            bundle: handle,
+          });
+          saveSurah(recitation.surahNbr);
+          mediaControls.setNowPlaying({
+            title: recitation.name,
+            artist: state().selectedReciter?.name ?? '',
+            duration: progress.total,
+            color: NOTIFICATION_COLOR,
+          });
+        },
+        onProgress: (progress) => {
+          update({ audioProgress: progress });
+          if (progress.percent !== 0 && Math.floor(progress.current) % 3 === 2) {
+            saveFraction(progress.percent);
+          }
+          mediaControls.setElapsedTime(progress.current);
+        },
+        onFinished: (progress) => {
+          update({ audioState: AudioState.stopped, audioProgress: progress });
+          const next = sleepAtEnd() ? null : nextRecitation();
+          if (!next) {
+            mediaControls.setPlaybackState('paused');
+            return;
+          }
+          playRecitation(next, true, messages.downloadingNext(next.name));
+        },
+        onFailed: (progress, message) => {
+          update({ audioState: AudioState.stopped, audioProgress: progress });
+          mediaControls.setPlaybackState('paused');
+          if (!url) {
+            toast.show(messages.playbackFailed(message), 'long');
+          } else if (downloadService.currentRecitation?.id === recitation.id) {
+            // The saved file will do what the stream could not.
+            playWhenDownloaded = { recitation, start };
+          } else if (!failedDownloads.has(recitation.id)) {
+            toast.show(messages.playbackFailed(message), 'long');
+          }
+        },
       },
-      onProgress: (progress) => {
-        update({ audioProgress: progress });
-        if (progress.percent !== 0 && Math.floor(progress.current) % 3 === 2) {
-          saveFraction(progress.percent);
-        }
-        mediaControls.setElapsedTime(progress.current);
-      },
-      onFinished: (progress) => {
-        update({ audioState: AudioState.stopped, audioProgress: progress });
-        const next = nextRecitation();
-        if (!next) return;
-        if (isDownloaded(next)) {
-          playRecitation(next, true);
-        } else if (!state().downloadState) {
-          toast.show(messages.downloadingNext(next.name));
-          startDownload(next, false);
-        }
-      },
-      onFailed: (progress, message) => {
-        toast.show(messages.playbackFailed(message), 'long');
-        update({ audioState: AudioState.stopped, audioProgress: progress });
-      },
-    });
+      url,
+    );
   }
 
   function resetListening() {
+    clearSleepTimer();
+    playWhenDownloaded = null;
+    mediaControls.setPlaybackState('none');
     audioService.stop(state().bundle);
     // A sound still loading is not in `bundle`; superseding it keeps it from ever starting.
     audioService.supersedeAll();
@@ -306,6 +446,12 @@ function operations(dispatch: Dispatch, getState: GetState) {
     if (generation !== loadGeneration) return;
     resetListening();
     update({ surahRecitations: rows, selectedReciter: reciter, isLoading: false });
+    // A stored speed this version does not offer plays at normal speed.
+    const rate = (PLAYBACK_RATES as readonly number[]).includes(settings.playbackRate)
+      ? settings.playbackRate
+      : 1;
+    audioService.setRate(rate);
+    update({ playbackRate: rate });
 
     const surahNbr = isKhatm ? settings.lastKhatmListenSurahNbr : settings.lastListenSurahNbr;
     const fraction = isKhatm ? settings.lastKhatmListenPercent : settings.lastListenPercent;
@@ -343,6 +489,8 @@ function operations(dispatch: Dispatch, getState: GetState) {
     resetListening,
     loadListenData,
     deleteRecitationFile,
+    pausePlayback,
+    clearSleepTimer,
   };
 }
 
@@ -371,11 +519,7 @@ const play = task((ops, recitation: SurahRecitation, fromStart: boolean) =>
   ops.playRecitation(recitation, fromStart),
 );
 
-const pause = task((ops) => {
-  if (!audioService.pause(ops.state().bundle)) return;
-  ops.update({ audioState: AudioState.paused });
-  mediaControls.setPlaybackState('paused');
-});
+const pause = task((ops) => ops.pausePlayback());
 
 const resume = task((ops, position?: number) => {
   const { audioProgress, bundle } = ops.state();
@@ -385,7 +529,32 @@ const resume = task((ops, position?: number) => {
 });
 
 const stop = task((ops) => {
-  if (audioService.stop(ops.state().bundle)) ops.update({ audioState: AudioState.stopped });
+  if (!audioService.stop(ops.state().bundle)) return;
+  ops.update({ audioState: AudioState.stopped });
+  mediaControls.setPlaybackState('paused');
+});
+
+/** Pauses playing after some minutes, or at the end of the surah; null turns the timer off. */
+const setSleepTimer = task((ops, minutes: number | 'endOfSurah' | null) => {
+  ops.clearSleepTimer();
+  if (minutes === null) return;
+  if (minutes === 'endOfSurah') {
+    ops.update({ sleepTimer: { atEndOfSurah: true } });
+    return;
+  }
+  const ms = minutes * 60_000;
+  ops.update({ sleepTimer: { endsAt: Date.now() + ms } });
+  sleepTimeout = setTimeout(() => {
+    sleepTimeout = null;
+    ops.update({ sleepTimer: null });
+    ops.pausePlayback();
+  }, ms);
+});
+
+const setPlaybackRate = task((ops, rate: number) => {
+  audioService.setRate(rate);
+  ops.update({ playbackRate: rate });
+  ops.state().settingsService?.setPlaybackRate(rate);
 });
 
 const previous = task((ops) => {
@@ -412,14 +581,29 @@ const downloadAll = task((ops) => {
     if (!isDownloaded(row)) queue.enqueue(row);
   });
   let hasStarted = false;
+  let done = 0;
+  let failed = 0;
+  const isCurrentRun = () => ops.state().isDownloadingAll && run === downloadAllRun;
   const step = () => {
     const row = queue.dequeue();
     if (row === null) {
       ops.update({ isDownloadingAll: false });
+      if (hasStarted) toast.show(messages.allFinished(done, failed), 'long');
       return;
     }
-    const started = ops.startDownload(row, true, () => {
-      if (ops.state().isDownloadingAll && run === downloadAllRun) step();
+    const started = ops.startDownload(row, true, (outcome) => {
+      if (!isCurrentRun()) return;
+      if (outcome.ok) {
+        done += 1;
+      } else if (STOPS_ALL.includes(outcome.kind)) {
+        // Every later file would fail the same way.
+        ops.update({ isDownloadingAll: false });
+        toast.show(messages.allStopped(done, outcome.kind), 'long');
+        return;
+      } else if (outcome.kind !== 'cancelled') {
+        failed += 1;
+      }
+      step();
     });
     if (!started) {
       ops.update({ isDownloadingAll: false });
@@ -466,9 +650,13 @@ const onExit = task((ops) => {
   ops.resetListening();
 });
 
-/** Shows the controls the Listen screen handles and hides the others. */
-export function enableRemoteControls(): void {
-  mediaControls.enableControls(ENABLED_CONTROLS, DISABLED_CONTROLS);
+/** Shows the controls the Listen screen handles in the mode and hides the others. */
+export function enableRemoteControls(isKhatm: boolean): void {
+  if (isKhatm) {
+    mediaControls.enableControls(TRANSPORT_CONTROLS, [...STEP_CONTROLS, ...DISABLED_CONTROLS]);
+  } else {
+    mediaControls.enableControls([...TRANSPORT_CONTROLS, ...STEP_CONTROLS], DISABLED_CONTROLS);
+  }
 }
 
 /** Own action creators are added after the generic ones, so they win on a shared name. */
@@ -488,4 +676,6 @@ export const actionCreators = {
   deleteFile,
   redownloadFile,
   onExit,
+  setSleepTimer,
+  setPlaybackRate,
 };

@@ -1,7 +1,28 @@
 import { readFile } from 'node:fs/promises';
+import http from 'node:http';
 
 import type { AudioCapability, EndReport, Sound } from '../../src/platform/audio/types';
 import { mp3Duration } from '../support/mp3';
+import { files } from './files';
+
+/** The whole body of a GET, or a failure for an error status or no network. */
+function fetchBody(url: string): Promise<Buffer> {
+  if (files.offline) return Promise.reject(new Error(`No network to reach ${url}`));
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          if (status >= 200 && status < 300) resolve(Buffer.concat(chunks));
+          else reject(new Error(`HTTP ${status} for ${url}`));
+        });
+      })
+      .on('error', reject);
+  });
+}
 
 /**
  * A player on a virtual clock: it reads the real file to learn its playing time (and refuses
@@ -18,10 +39,13 @@ export class FakeSound implements Sound {
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private onEnd: EndReport | null = null;
   private release_: (() => void) | null = null;
+  rate = 1;
 
+  /** `path` is a file of the cache, or the address of a stream. */
   constructor(
     readonly path: string,
     hold: boolean,
+    readonly source: 'file' | 'stream' | 'refused' = 'file',
   ) {
     const gate = hold ? new Promise<void>((go) => (this.release_ = go)) : Promise.resolve();
     this.loaded = gate.then(() => this.open());
@@ -29,9 +53,13 @@ export class FakeSound implements Sound {
   }
 
   private async open() {
-    const data = await readFile(this.path).catch(() => {
-      throw new Error(`File not found: ${this.path}`);
-    });
+    if (this.source === 'refused') throw new Error(`Cannot stream ${this.path}`);
+    const data =
+      this.source === 'stream'
+        ? await fetchBody(this.path)
+        : await readFile(this.path).catch(() => {
+            throw new Error(`File not found: ${this.path}`);
+          });
     this.seconds = mp3Duration(data);
   }
 
@@ -50,7 +78,7 @@ export class FakeSound implements Sound {
 
   private now(): number {
     if (this.startedAt === null) return this.base;
-    return Math.min(this.seconds, this.base + (Date.now() - this.startedAt) / 1000);
+    return Math.min(this.seconds, this.base + ((Date.now() - this.startedAt) / 1000) * this.rate);
   }
 
   async position(): Promise<number> {
@@ -73,7 +101,8 @@ export class FakeSound implements Sound {
   private run() {
     this.halt();
     this.startedAt = Date.now();
-    this.endTimer = setTimeout(() => this.finish(true), (this.seconds - this.base) * 1000);
+    const wallMs = ((this.seconds - this.base) * 1000) / this.rate;
+    this.endTimer = setTimeout(() => this.finish(true), wallMs);
   }
 
   private halt() {
@@ -81,6 +110,14 @@ export class FakeSound implements Sound {
     this.startedAt = null;
     if (this.endTimer) clearTimeout(this.endTimer);
     this.endTimer = null;
+  }
+
+  setRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
+    const playing = this.startedAt !== null;
+    this.halt();
+    this.rate = rate;
+    if (playing) this.run();
   }
 
   pause(): void {
@@ -117,9 +154,17 @@ class NodeAudio implements AudioCapability {
   readonly session: string[] = [];
   /** When set, loads wait for `completeLoad` of their sound. */
   holdLoads = false;
+  /** When set, no stream opens, as with a player that cannot play while the bytes arrive. */
+  refuseStreams = false;
 
   load(path: string): FakeSound {
     const sound = new FakeSound(path, this.holdLoads);
+    this.sounds.push(sound);
+    return sound;
+  }
+
+  stream(url: string): FakeSound {
+    const sound = new FakeSound(url, this.holdLoads, this.refuseStreams ? 'refused' : 'stream');
     this.sounds.push(sound);
     return sound;
   }
@@ -147,6 +192,7 @@ class NodeAudio implements AudioCapability {
     this.sounds.length = 0;
     this.session.length = 0;
     this.holdLoads = false;
+    this.refuseStreams = false;
   }
 }
 

@@ -5,11 +5,8 @@ import { mkdir, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import {
-  announcedLength,
-  cancelledError,
-  throttledProgress,
-} from '../../src/platform/files/progress';
+import { cancelledError, checkAnswer, DownloadFailure } from '../../src/platform/files/failure';
+import { announcedLength, throttledProgress } from '../../src/platform/files/progress';
 import type {
   DownloadProgress,
   DownloadResult,
@@ -42,6 +39,8 @@ function get(url: string, signal: AbortSignal, redirects = 5): Promise<IncomingM
 class NodeFiles implements FilesCapability {
   readonly cacheDirectory = mkdtempSync(join(tmpdir(), 'tilawa-cache-'));
   private readonly running = new Set<AbortController>();
+  /** When set, every transfer fails as a device without network would. */
+  offline = false;
 
   download(url: string, path: string, onProgress: (p: DownloadProgress) => void): DownloadTask {
     const controller = new AbortController();
@@ -62,7 +61,9 @@ class NodeFiles implements FilesCapability {
     const progress = throttledProgress(onProgress);
     let file: Awaited<ReturnType<typeof open>> | null = null;
     try {
+      if (this.offline) throw new DownloadFailure('offline', `No network to reach ${url}`);
       const response = await get(url, signal);
+      checkAnswer(url, response.statusCode ?? 0, header(response.headers['content-type']));
       const totalBytes = announcedLength(header(response.headers['content-length']));
       await mkdir(dirname(path), { recursive: true });
       file = await open(path, 'w');
@@ -104,6 +105,7 @@ class NodeFiles implements FilesCapability {
   reset(): void {
     this.running.forEach((controller) => controller.abort());
     this.running.clear();
+    this.offline = false;
     for (const entry of readdirSync(this.cacheDirectory)) {
       rmSync(join(this.cacheDirectory, entry), { recursive: true, force: true });
     }

@@ -13,7 +13,7 @@ class RecordingMediaControls implements MediaControlsCapability {
   disabled = new Set<RemoteCommand>();
   nowPlaying: NowPlayingInfo | null = null;
   elapsed: number | null = null;
-  state: 'playing' | 'paused' | null = null;
+  state: 'playing' | 'paused' | 'none' | null = null;
   backgroundMode = false;
   interruptions = false;
   readonly handlers = new Map<RemoteCommand, RemoteCommandHandler>();
@@ -34,7 +34,7 @@ class RecordingMediaControls implements MediaControlsCapability {
     this.elapsed = seconds;
   }
 
-  setPlaybackState(state: 'playing' | 'paused'): void {
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
     this.calls.push(['setPlaybackState', state]);
     this.state = state;
   }

@@ -84,7 +84,7 @@ class NodeSql implements SqlCapability {
     try {
       if (fs.existsSync(this.pathOf(name))) {
         const stored = this.connection(name);
-        const problem = checkCopy(valueOf(stored), expected, false);
+        const problem = await checkCopy(valueOf(stored), expected, false);
         if (!problem) return;
         if (problem.outdated) {
           await this.keepers.run(
@@ -97,7 +97,7 @@ class NodeSql implements SqlCapability {
         fs.rmSync(this.pathOf(name));
       }
       const fresh = this.connection(name);
-      const problem = checkCopy(valueOf(fresh), expected, true);
+      const problem = await checkCopy(valueOf(fresh), expected, true);
       if (problem)
         throw new Error(`${name}: ${problem.outdated ? 'not of this version' : problem.cause}`);
     } catch (error) {

@@ -10,7 +10,6 @@ import { staleReason } from './ensure';
 
 const FIX = path.join(__dirname, 'fixtures');
 const INPUTS = [
-  ['--morphology', 'morphology.txt'],
   ['--kathir', 'kathir.jsonl'],
   ['--maarif', 'maarif.jsonl'],
   ['--maududi', 'maududi.jsonl'],
@@ -58,17 +57,22 @@ test('segments land on the tokenNbr of their word, which counts pause marks', ()
   );
   // 2:2: rows 5 and 7 are pause marks, so corpus words 5, 6 and 7 are tokens 6, 8 and 9.
   expect(seg.pluck().get(2, 2, 5)).toBeNull();
-  expect(seg.pluck().get(2, 2, 6)).toBe('1=Particle 2=Pronoun');
-  expect(seg.pluck().get(2, 2, 9)).toBe('1=Particle 2=Particle 3=Noun');
-  // 27:20: corpus words 4 and 5 share the written word 4; word 7 is token 6.
-  expect(seg.pluck().get(27, 20, 4)).toBe('1=Particle 2=Particle 3=Pronoun');
+  expect(seg.pluck().get(2, 2, 6)).toBe('1=Preposition 2=Personal pronoun');
+  expect(seg.pluck().get(2, 2, 9)).toBe('1=Preposition 2=Definite article 3=Noun');
+  // 27:20: entries 4 and 5 share the written word 4; entry 7 is token 6.
+  expect(seg.pluck().get(27, 20, 4)).toBe(
+    '1=Interrogative particle 2=Preposition 3=Personal pronoun',
+  );
   expect(seg.pluck().get(27, 20, 6)).toBe('1=Verb');
   const word = db
     .prepare(
       'SELECT root, grammarEn FROM Tokens WHERE chapterId = 2 AND verseNbr = 2 AND tokenNbr = 2',
     )
     .get();
-  expect(word).toEqual({ root: 'كتب', grammarEn: 'Determiner + Noun (masculine, nominative)' });
+  expect(word).toEqual({
+    root: 'كتب',
+    grammarEn: 'definite article al, nominative masculine noun',
+  });
   const misplaced = db
     .prepare(
       `SELECT count(*) FROM (SELECT row_number() OVER (ORDER BY rowid) r,
@@ -137,7 +141,6 @@ test.each([
     '{"chapterId": 1, "verseNbr": 1, "content": "ok"}\n{oops\n',
     'line 2',
   ],
-  ['--morphology', 'morph.txt', '(1:1:1:1)\tbi\tP\tPREFIX|bi+\n(1:1:9:1)\tbi\tP\tSTEM\n', 'line 2'],
   ['--reciters', 'reciters.json', '[{"id": 65, "name": "x"}]', 'entry 1'],
 ])(
   'a bad %s input stops the build and leaves the old files alone',
@@ -155,14 +158,6 @@ test.each([
   },
   60_000,
 );
-
-test('the morphology may not name a word the verse lacks', () => {
-  const input = path.join(tmp, 'beyond.txt');
-  fs.writeFileSync(input, '(1:1:5:1)\tbi\tP\tSTEM\n');
-  const r = run(['--out', path.join(tmp, 'beyond'), '--morphology', input]);
-  expect(r.stderr).toContain('beyond.txt line 1: verse 1:1 has no word 5');
-  expect(fs.existsSync(path.join(tmp, 'beyond', 'quran.db'))).toBe(false);
-}, 60_000);
 
 test('staleness: fresh after a build, stale once an input is newer or a file is gone', () => {
   const reciters = path.join(tmp, 'r.json');

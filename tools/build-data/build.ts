@@ -1,7 +1,6 @@
 // Builds quran.db, translations.db and tafsir.db. Every input is read and checked before
 // anything is written; the files are written under temporary names and renamed together
 // only when every check has passed.
-import type { TokenSegmentRow } from '../../src/services/database';
 import Database from 'better-sqlite3';
 import fs from 'fs';
 import path from 'path';
@@ -16,10 +15,11 @@ import {
   type MaududiRow,
   type SababRow,
 } from './commentary';
-import { parseMorphology, type Segment } from './morphology';
+import { loadMorphology, type MorphWord } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
 import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
+import { analyseWord, type SegmentRow, type WordGrammar } from './segments';
 import {
   QURAN_INDEXES,
   QURAN_SCHEMA,
@@ -30,6 +30,7 @@ import {
 } from './schema';
 import {
   DEFAULT_RECITERS,
+  MORPHOLOGY_FILE,
   ROOT,
   TRANSLATIONS,
   loadMeta,
@@ -61,7 +62,6 @@ const EXPECTED = {
 export interface BuildOptions {
   out?: string;
   reciters?: string;
-  morphology?: string;
   kathir?: string;
   maarif?: string;
   maududi?: string;
@@ -107,8 +107,7 @@ function readOptional(opts: BuildOptions, verseCounts: number[]) {
     maududi: parse('maududi', parseMaududi),
     sabab: parse('sabab', parseSabab),
   };
-  const segments = parse('morphology', parseMorphology);
-  return { commentary, segments };
+  return commentary;
 }
 
 function checkSources(surahs: SourceSurah[], meta: ReturnType<typeof loadMeta>): void {
@@ -145,57 +144,17 @@ interface VerseRow {
   endLineNbr: number;
 }
 
-interface Grammar {
-  root: string;
-  grammarEn: string;
-  grammarAr: string;
-}
-
-type SegmentRow = Omit<TokenSegmentRow, 'id'>;
-
-// Puts the corpus's segments on our words: its word numbers are the word-by-word entry
-// positions, which `tokenOfEntry` maps to tokenNbr (counting pause marks).
-function placeSegments(
-  segments: Segment[],
-  tokenOfEntry: Map<string, Map<number, number>>,
-  file: string,
-): { rows: SegmentRow[]; grammar: Map<string, Grammar> } {
-  const rows: SegmentRow[] = [];
-  const parts = new Map<string, Segment[]>();
-  for (const s of segments) {
-    const tokenNbr = tokenOfEntry.get(`${s.surah}:${s.verse}`)?.get(s.word);
-    if (tokenNbr === undefined) {
-      throw new BuildError(
-        `${file} line ${s.line}: verse ${s.surah}:${s.verse} has no word ${s.word}`,
-      );
-    }
-    const key = `${s.surah}:${s.verse}:${tokenNbr}`;
-    const list = parts.get(key) ?? [];
-    list.push(s);
-    parts.set(key, list);
-    rows.push({
-      chapterId: s.surah,
-      verseNbr: s.verse,
-      tokenNbr,
-      segmentNbr: list.length,
-      segment: s.segment,
-      root: s.root,
-      lemma: s.lemma,
-      category: s.category,
-      subcategory: s.subcategory,
-      position: s.position,
-      attributes: s.attributes,
-    });
-  }
-  const grammar = new Map<string, Grammar>();
-  for (const [key, list] of parts) {
-    grammar.set(key, {
-      root: list.find((s) => s.root !== '')?.root ?? '',
-      grammarEn: list.map((s) => s.english).join(' + '),
-      grammarAr: list.map((s) => s.arabic).join(' + '),
-    });
-  }
-  return { rows, grammar };
+// The morphology has one line per word-by-word entry, in the same order.
+export function checkMorphologyLength(words: MorphWord[], entries: WordEntry[]): void {
+  if (words.length === entries.length) return;
+  const file = path.basename(MORPHOLOGY_FILE);
+  const last = entries[entries.length - 1];
+  const first = entries[Math.min(words.length, entries.length - 1)];
+  throw new BuildError(
+    words.length < entries.length
+      ? `${file} has ${words.length} lines for ${entries.length} words: none from verse ${first.surah}:${first.verse} on`
+      : `${file} has ${words.length} lines for ${entries.length} words: line ${entries.length + 1} is past the last verse ${last.surah}:${last.verse}`,
+  );
 }
 
 function openNew(file: string): Database.Database {
@@ -256,7 +215,8 @@ export function build(opts: BuildOptions = {}): BuildResult {
   const meta = loadMeta();
   checkSources(surahs, meta);
   const verseCounts = surahs.map((s) => s.verseCount);
-  const { commentary, segments } = readOptional(opts, verseCounts);
+  const commentary = readOptional(opts, verseCounts);
+  const morphology = loadMorphology();
 
   // Word-by-word entries, by verse.
   const { words: entries, verseEndLines, headings } = loadWords();
@@ -264,6 +224,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
     entries.length === EXPECTED.wordEntries,
     `expected ${EXPECTED.wordEntries} word-by-word entries, found ${entries.length}`,
   );
+  checkMorphologyLength(morphology, entries);
   const entriesOf = new Map<string, WordEntry[]>();
   for (const e of entries) {
     const key = `${e.surah}:${e.verse}`;
@@ -287,7 +248,9 @@ export function build(opts: BuildOptions = {}): BuildResult {
   const surahRows: object[] = [];
   const verseRows: VerseRow[] = [];
   const tokens: TokenRow[] = [];
-  const tokenOfEntry = new Map<string, Map<number, number>>();
+  const segmentRows: SegmentRow[] = [];
+  const grammarOf = new Map<string, WordGrammar>();
+  let entriesBefore = 0; // word-by-word entries of the verses before, = lines of the morphology
   let quranChars = 0;
   let verseId = 0;
   let writtenWords = 0;
@@ -324,9 +287,28 @@ export function build(opts: BuildOptions = {}): BuildResult {
       const endLineNbr = verseEndLines.get(key);
       check(endLineNbr !== undefined, `verse ${key}: no verse end in the word-by-word data`);
       const groups = groupVerse(s.id, v.verse, text, verseEntries);
-      const { rows, tokenOfEntry: map } = tokenRows(s.id, v.verse, groups, isSajda);
+      const { rows, tokenOfEntry } = tokenRows(s.id, v.verse, groups, isSajda);
       tokens.push(...rows);
-      tokenOfEntry.set(key, map);
+      for (const g of groups) {
+        const lines = g.entries.map(
+          (p) => entriesBefore + verseEntries.findIndex((e) => e.position === p),
+        );
+        const tokenNbr = tokenOfEntry.get(g.entries[0])!;
+        const word = analyseWord(
+          {
+            chapterId: s.id,
+            verseNbr: v.verse,
+            tokenNbr,
+            text: g.text,
+            entries: lines.map((l) => morphology[l]),
+            line: lines[0] + 1,
+          },
+          path.basename(MORPHOLOGY_FILE),
+        );
+        segmentRows.push(...word.rows);
+        grammarOf.set(`${s.id}:${v.verse}:${tokenNbr}`, word.grammar);
+      }
+      entriesBefore += verseEntries.length;
       verseRows.push({
         id: verseId,
         chapterId: s.id,
@@ -378,9 +360,8 @@ export function build(opts: BuildOptions = {}): BuildResult {
   checkPageLines(tokens, verseRows, headingTable, EXPECTED.surahs, EXPECTED.pages);
   const quarters = hizbQuarters(meta, verseRows);
 
-  const morph = placeSegments(segments, tokenOfEntry, path.basename(opts.morphology ?? ''));
   const tokenTable = tokens.map((t) => {
-    const g = morph.grammar.get(`${t.chapterId}:${t.verseNbr}:${t.tokenNbr}`);
+    const g = grammarOf.get(`${t.chapterId}:${t.verseNbr}:${t.tokenNbr}`);
     return {
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -429,7 +410,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
     insertAll(quran, 'Surahs', surahRows);
     insertAll(quran, 'Verses', verseRows);
     insertAll(quran, 'Tokens', tokenTable);
-    insertAll(quran, 'TokenSegments', morph.rows);
+    insertAll(quran, 'TokenSegments', segmentRows);
     insertAll(quran, 'MushafHeadings', headingTable);
     insertAll(quran, 'HizbQuarters', quarters);
     insertAll(quran, 'Reciters', reciters);
@@ -489,7 +470,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
       Surahs: surahRows.length,
       Verses: verseRows.length,
       Tokens: tokenTable.length,
-      TokenSegments: morph.rows.length,
+      TokenSegments: segmentRows.length,
       MushafHeadings: headingTable.length,
       Reciters: reciters.length,
       Translations: translations.length,

@@ -180,10 +180,59 @@ describe('quran.db text', () => {
     expect(rows[1]?.meaning).toBe(next);
   });
 
-  test('without a morphology input, segments and grammar are empty', () => {
-    expect(one(quran, 'SELECT count(*) FROM TokenSegments')).toBe(0);
+  test('known words carry their segments, roots and grammar', () => {
+    const segments = (c: number, v: number, t: number) =>
+      all(
+        quran,
+        `SELECT segment, root, category, position FROM TokenSegments
+         WHERE chapterId = ? AND verseNbr = ? AND tokenNbr = ?`,
+        c,
+        v,
+        t,
+      ).map((r) => Object.values(r).join(' ').normalize());
+    const root = (c: number, v: number, t: number) =>
+      one(
+        quran,
+        'SELECT root FROM Tokens WHERE chapterId = ? AND verseNbr = ? AND tokenNbr = ?',
+        c,
+        v,
+        t,
+      );
+    expect(segments(1, 1, 1)).toEqual(['بِ  Preposition Prefix', 'سۡمِ سمو Noun Stem'.normalize()]);
+    expect(root(1, 1, 1)).toBe('سمو');
+    expect(segments(114, 6, 3)).toEqual(
+      [
+        'وَ  Coordinating conjunction Prefix',
+        'ٱل  Definite article Prefix',
+        'نَّاسِ نوس Noun Stem',
+      ].map((s) => s.normalize()),
+    );
     expect(
-      one(quran, "SELECT count(*) FROM Tokens WHERE root || grammarEn || grammarAr != ''"),
+      one(
+        quran,
+        'SELECT token FROM Tokens WHERE chapterId = 2 AND verseNbr = 255 AND tokenNbr = 5',
+      ),
+    ).toBe('هُوَ');
+    expect(root(2, 255, 5)).toBe('');
+    expect(one(quran, 'SELECT count(*) FROM Tokens WHERE root = ?', 'رحم')).toBe(339);
+  });
+
+  test('every word is cut into segments that join back into it; pause marks have none', () => {
+    const words = all(
+      quran,
+      `SELECT t.token, t.isStopMark, group_concat(s.segment, '|') cut, count(s.id) n
+       FROM Tokens t LEFT JOIN TokenSegments s USING (chapterId, verseNbr, tokenNbr)
+       GROUP BY t.id ORDER BY t.id`,
+    );
+    const wrong = words.filter((w) =>
+      w.isStopMark ? w.n !== 0 : w.n === 0 || (w.cut as string).replace(/\|/g, '') !== w.token,
+    );
+    expect(wrong).toEqual([]);
+    expect(
+      one(
+        quran,
+        "SELECT count(*) FROM Tokens WHERE isStopMark = 0 AND (grammarEn = '' OR grammarAr = '')",
+      ),
     ).toBe(0);
     expect(one(quran, "SELECT count(*) FROM Tokens WHERE isStopMark = 0 AND meaning = ''")).toBe(0);
   });

@@ -3,71 +3,13 @@ import fs from 'fs';
 import path from 'path';
 
 import { parseKathir, parseMaarif, parseMaududi, parseSabab } from './commentary';
-import { parseMorphology, toArabic } from './morphology';
 import { parseReciters } from './reciters';
 import { groupVerse, splitWord } from './tokens';
 import type { WordEntry } from './sources';
 
 const fixture = (f: string) => fs.readFileSync(path.join(__dirname, 'fixtures', f), 'utf8');
-// Arabic written by hand here is NFC; the converted text keeps the corpus's mark order.
-const nfc = (s: string) => s.normalize();
 // Enough of the real verse counts for the fixtures: surahs 1 and 2 in full, the rest short.
 const VERSES = [7, 286, ...Array(112).fill(60)];
-
-describe('morphology', () => {
-  test.each([
-    ['bi', 'بِ'],
-    ['{ll~ahi', 'ٱللَّهِ'],
-    ['>araY', 'أَرَى'],
-    ['ra&aA', 'رَؤَا'],
-  ])('%s reads as %s', (bw, ar) => expect(nfc(toArabic(bw))).toBe(nfc(ar)));
-
-  test('reads the fixture into segments with Arabic text and named features', () => {
-    const segs = parseMorphology(fixture('morphology.txt'), 'morphology.txt', VERSES);
-    expect(segs).toHaveLength(25);
-    const word = segs.filter((s) => s.surah === 2 && s.verse === 2 && s.word === 7);
-    expect(word.map((s) => [s.seg, s.position, s.subcategory])).toEqual([
-      [1, 'Prefix', 'Preposition'],
-      [2, 'Prefix', 'Determiner'],
-      [3, 'Stem', 'Noun'],
-    ]);
-    expect(nfc(word[2].segment)).toBe(nfc('مُتَّقِينَ'));
-    expect(nfc(word[2].lemma)).toBe(nfc('مُتَّقِين'));
-    expect(word[2]).toMatchObject({
-      root: 'وقي',
-      category: 'Noun',
-      attributes:
-        'voice:active,derivation:participle,form:VIII,gender:masculine,number:plural,case:genitive',
-    });
-    const verb = segs.find((s) => s.surah === 27 && s.word === 7)!;
-    expect(verb.attributes).toBe('aspect:imperfect,person:first,number:singular,mood:indicative');
-    expect(verb.arabic).toBe('فعل مضارع مرفوع');
-  });
-
-  test('orders segments by location whatever the order of the lines', () => {
-    const text =
-      '(1:1:2:1)\t{ll~ahi\tPN\tSTEM|POS:PN\n(1:1:1:2)\tsomi\tN\tSTEM\n(1:1:1:1)\tbi\tP\tPREFIX|bi+';
-    expect(parseMorphology(text, 'm.txt', VERSES).map((s) => `${s.word}.${s.seg}`)).toEqual([
-      '1.1',
-      '1.2',
-      '2.1',
-    ]);
-  });
-
-  test.each([
-    ['(1:1:1:1)\tbi\tP', 'line 2: expected 4 tab-separated fields'],
-    ['(1:1:1)\tbi\tP\tPREFIX|bi+', 'line 2: location must look like'],
-    ['(1:8:1:1)\tbi\tP\tPREFIX|bi+', 'line 2: there is no verse 1:8'],
-    ['(1:1:2:1)\tbi\tXX\tSTEM', 'line 2: unknown part-of-speech tag "XX"'],
-    ['(1:1:2:1)\tb?\tP\tSTEM', 'line 2: unknown transliteration letter "?"'],
-    ['(1:1:2:1)\tbi\tP\tROOT:x', 'line 2: features must start with PREFIX, STEM or SUFFIX'],
-    ['(1:1:1:1)\tbi\tP\tPREFIX|bi+', 'line 2: segment 1:1:1:1 given twice'],
-    ['(1:1:2:2)\tbi\tP\tSTEM', 'line 2: segment 2 of word 1:1:2 without segment 1'],
-  ])('a malformed line %j is refused, naming the line', (bad, message) => {
-    const text = `(1:1:1:1)\tbi\tP\tPREFIX|bi+\n${bad}\n`;
-    expect(() => parseMorphology(text, 'm.txt', VERSES)).toThrow(`m.txt ${message}`);
-  });
-});
 
 describe('commentary', () => {
   test('Kathir paragraphs come in reading order, each verse keeping the order of the file', () => {

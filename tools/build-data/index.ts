@@ -1,4 +1,4 @@
-// npm run build:data [-- --out DIR --reciters FILE --morphology FILE --kathir FILE
+// npm run build:data [-- --out DIR --reciters FILE --kathir FILE
 //                        --maarif FILE --maududi FILE --sabab FILE]
 import fs from 'fs';
 import path from 'path';
@@ -6,7 +6,7 @@ import path from 'path';
 import { BuildError, build, type BuildOptions } from './build';
 import { writeManifest } from './manifest';
 
-const FLAGS = ['out', 'reciters', 'morphology', 'kathir', 'maarif', 'maududi', 'sabab'] as const;
+const FLAGS = ['out', 'reciters', 'kathir', 'maarif', 'maududi', 'sabab'] as const;
 
 function parseArgs(argv: string[]): BuildOptions {
   const opts: BuildOptions = {};

@@ -34,6 +34,7 @@ CREATE INDEX i3 ON Tokens (chapterId, verseNbr, tokenNbr);
 CREATE INDEX i4 ON TokenSegments (chapterId, verseNbr, tokenNbr);
 CREATE INDEX i5 ON Verses (chapterId, verseNbr);
 CREATE INDEX i6 ON Tokens (pageNbr);
+CREATE INDEX tokensByRoot ON Tokens (root, chapterId, verseNbr, tokenNbr);
 CREATE INDEX i7 ON MushafHeadings (pageNbr);
 CREATE INDEX i8 ON HizbQuarters (pageNbr);
 `;

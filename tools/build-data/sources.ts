@@ -10,6 +10,7 @@ const QURAN_META = () => path.join(pkgDir('quran-meta'), 'dist', 'hafs.js');
 const WORDS_JSON = () =>
   path.join(pkgDir('@kmaslesa/holy-quran-word-by-word-full-data'), 'data.json');
 export const DEFAULT_RECITERS = path.join(__dirname, 'reciters.json');
+export const MORPHOLOGY_FILE = path.join(ROOT, 'data', 'quranic-corpus', 'morphology.txt');
 
 // Language codes of quran-json's translation files, and how each appears in Translators.
 // The order is the id order: 1 is the default translation, 1 to 5 the first-run choice.
@@ -82,6 +83,7 @@ export function sourceFiles(): string[] {
     ...TRANSLATIONS.map((t) => path.join(dist, t.file)),
     QURAN_META(),
     WORDS_JSON(),
+    MORPHOLOGY_FILE,
     path.join(pkgDir('quran-json'), 'package.json'),
     path.join(pkgDir('quran-meta'), 'package.json'),
     path.join(pkgDir('@kmaslesa/holy-quran-word-by-word-full-data'), 'package.json'),

@@ -3,7 +3,9 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDatabases } from '../build-data/ensure';
+import { precompress } from './encoding';
 import { makeOffline } from './offline';
+import { preloadFirstScreenFonts } from './preload';
 
 const projectDir = path.resolve(__dirname, '../..');
 export const distDir = path.join(projectDir, 'dist');
@@ -75,8 +77,10 @@ async function exportWeb() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed');
+  await preloadFirstScreenFonts(building);
   const precache = await makeOffline(building);
   console.log(`Precache: ${precache.count} files, ${(precache.size / 1048576).toFixed(1)} MB`);
+  await precompress(building);
   const previous = `${distDir}.previous`;
   await fs.rm(previous, { recursive: true, force: true });
   await fs.rename(distDir, previous).catch(() => undefined);

@@ -48,13 +48,16 @@ async function writeManifestAndIcons(outDir: string) {
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
+    // Not the databases: the SQLite worker keeps them on the device already, and a second copy
+    // here would download them twice on a first start.
     globPatterns: ['**/*.{html,js,css,json,webmanifest,wasm,ttf,woff,png,svg}'],
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // Hashed names need no revision; index.html, the manifest and icons do.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // Hashed names (`name.<hash>.ext`, `index-<hash>.js`) need no revision, so the files already
+    // fetched by the page are taken from the HTTP cache; index.html, the manifest and icons do.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     cleanupOutdatedCaches: true,
     // A new version waits until the page asks for it (the update prompt).
     skipWaiting: false,

@@ -3,6 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { encodedCopy } from './encoding';
+
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -87,6 +89,30 @@ function answer(res: http.ServerResponse, status: number, text: string, extra = 
     .end(text);
 }
 
+/** Opens a file before anything is sent, so one that vanished since it was found is a 404. */
+async function openFile(res: http.ServerResponse, file: string): Promise<fs.FileHandle | null> {
+  const handle = await fs.open(file).catch((error: NodeJS.ErrnoException) => error);
+  if (!(handle instanceof Error)) return handle;
+  // Out of file handles is a passing state, not a missing file.
+  if (handle.code === 'EMFILE' || handle.code === 'ENFILE') answer(res, 503, 'Busy');
+  else answer(res, 404, 'Not found');
+  return null;
+}
+
+/** Streams from the open file and closes it however the answer ends, the client gone too. */
+async function send(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  handle: fs.FileHandle,
+  range?: { start: number; end: number },
+) {
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await pipeline(createReadStream('', { fd: handle, autoClose: false, ...range }), res);
+}
+
 async function serve(root: string, req: http.IncomingMessage, res: http.ServerResponse) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     answer(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -99,33 +125,50 @@ async function serve(root: string, req: http.IncomingMessage, res: http.ServerRe
     return;
   }
   const file = found ?? path.join(root, 'index.html');
-  // Opened before anything is sent, so a file that vanished since it was found is a 404.
-  const handle = await fs.open(file).catch((error: NodeJS.ErrnoException) => error);
-  if (handle instanceof Error) {
-    // Out of file handles is a passing state, not a missing file.
-    if (handle.code === 'EMFILE' || handle.code === 'ENFILE') answer(res, 503, 'Busy');
-    else answer(res, 404, 'Not found');
-    return;
-  }
+  const handle = await openFile(res, file);
+  if (!handle) return;
+  const opened = [handle];
   try {
-    const { size } = await handle.stat();
+    const stat = await handle.stat();
     const isHtml = file.endsWith('.html');
-    res.writeHead(200, {
+    const headers = {
       ...crossOriginIsolationHeaders,
       ...securityHeaders,
       'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': size,
+      'Accept-Ranges': 'bytes',
+      Vary: 'Accept-Encoding',
       // Hashed bundles never change under one name; the page and worker files must be fresh.
       'Cache-Control': isHtml || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
+    };
+    // A part of a file is always cut from the file itself.
+    if (req.headers.range) {
+      const range = byteRange(req.headers.range, stat.size);
+      if (!range) {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` }).end();
+        return;
+      }
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
+        'Content-Length': range.end - range.start + 1,
+      });
+      await send(req, res, handle, range);
       return;
     }
-    // Closes the file however the answer ends: finished, failed, or the client gone.
-    await pipeline(createReadStream('', { fd: handle }), res);
+    const copy = await encodedCopy(file, stat.mtimeMs, req.headers['accept-encoding']);
+    const copyHandle = copy && (await fs.open(copy.path).catch(() => null));
+    if (copyHandle) opened.push(copyHandle);
+    const sent = copyHandle ? copy : null;
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': sent ? (await copyHandle!.stat()).size : stat.size,
+      // The size after decoding, for the first start's progress.
+      'X-Decoded-Length': stat.size,
+      ...(sent ? { 'Content-Encoding': sent.encoding } : {}),
+    });
+    await send(req, res, copyHandle ?? handle);
   } finally {
-    await handle.close().catch(() => undefined);
+    await Promise.all(opened.map((opened) => opened.close().catch(() => undefined)));
   }
 }
 
@@ -145,6 +188,16 @@ export function createStaticServer(rootDir: string | (() => string)): http.Serve
   });
   server.on('clientError', (_error, socket) => socket.destroy());
   return server;
+}
+
+/** One range of a Range header (`bytes=a-b`, `a-` or `-n`) within `size`, or null. */
+export function byteRange(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [first, last] = [match[1], match[2]].map((text) => (text === '' ? null : Number(text)));
+  const start = first ?? Math.max(0, size - last!);
+  const end = first === null ? size - 1 : Math.min(last ?? size - 1, size - 1);
+  return start <= end && start < size ? { start, end } : null;
 }
 
 export function listen(server: http.Server, port: number, host = '127.0.0.1'): Promise<number> {

@@ -33,6 +33,7 @@ export class ExpoSound implements Sound {
   private released = false;
   private onEnd: EndReport | null = null;
   private subscription: { remove(): void } | null = null;
+  private rate = 1;
 
   constructor(
     source: Promise<PlayableSource>,
@@ -51,6 +52,7 @@ export class ExpoSound implements Sound {
     }
     const player = createAudioPlayer(uri, { updateInterval: 1000 });
     this.player = player;
+    if (this.rate !== 1) player.setPlaybackRate(this.rate, 'high');
     this.watchRefusal?.(player, (message) => this.refused(message));
     return new Promise<void>((resolve, reject) => {
       let settled = false;
@@ -136,6 +138,11 @@ export class ExpoSound implements Sound {
     if (!this.player) return;
     this.player.pause();
     this.player.seekTo(0).catch(() => undefined);
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.player?.setPlaybackRate(rate, 'high');
   }
 
   release(): void {

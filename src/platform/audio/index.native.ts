@@ -17,6 +17,7 @@ export const audio: AudioCapability = {
     );
     return nowPlaying.track(sound);
   },
+  stream: (url) => nowPlaying.track(new ExpoSound(Promise.resolve({ uri: url }))),
   setPlaybackCategory: () =>
     updateAudioMode({ playsInSilentMode: true, interruptionMode: 'doNotMix' }),
   // Turning expo-audio's session off would also refuse the next play, which starts before the

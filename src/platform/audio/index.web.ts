@@ -30,6 +30,7 @@ export const audio: AudioCapability = {
       }),
       watchRefusal,
     ),
+  stream: (url) => new ExpoSound(Promise.resolve({ uri: url }), watchRefusal),
   setPlaybackCategory: async () => undefined,
   setSessionActive: async () => undefined,
 };

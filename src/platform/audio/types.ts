@@ -15,6 +15,8 @@ export interface Sound {
   pause(): void;
   /** Stops and rewinds; no end report follows. */
   stop(): void;
+  /** Playing speed, 1 being normal; the pitch is kept. */
+  setRate(rate: number): void;
   /** Frees the player; the sound is unusable afterwards. */
   release(): void;
 }
@@ -23,6 +25,8 @@ export interface Sound {
 export interface AudioCapability {
   /** Opens the file at `path` (a path of the files capability); loading runs on its own. */
   load(path: string): Sound;
+  /** Opens the recording at the web address `url`, playable while it still arrives. */
+  stream(url: string): Sound;
   /** Session category "Playback", not mixed with other apps' audio. */
   setPlaybackCategory(): Promise<void>;
   setSessionActive(active: boolean): Promise<void>;

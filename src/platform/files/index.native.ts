@@ -1,10 +1,21 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { cancelledError, throttledProgress } from './progress';
+import { cancelledError, DownloadFailure } from './failure';
+import { throttledProgress } from './progress';
 import type { DownloadProgress, DownloadResult, DownloadTask, FilesCapability } from './types';
 
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
+}
+
+// The native downloader tells an error status only in its message ("HTTP 404", "status: 404").
+function nativeFailure(error: unknown): unknown {
+  if (error instanceof DownloadFailure) return error;
+  const text = error instanceof Error ? error.message : String(error);
+  const status = /(?:HTTP|status:?)\s*(\d{3})/i.exec(text);
+  if (!status) return error;
+  const kind = status[1] === '404' || status[1] === '410' ? 'notFound' : 'serverError';
+  return new DownloadFailure(kind, text);
 }
 
 async function transfer(
@@ -24,7 +35,8 @@ async function transfer(
       sessionType: 'foreground',
       signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
-        announced = totalBytes;
+        // The task ends with a report of the file's own size, which must not hide a short body.
+        announced = Math.max(announced, totalBytes);
         progress.update(bytesWritten, totalBytes >= 0 ? totalBytes : null);
       },
     });
@@ -33,12 +45,14 @@ async function transfer(
     const bytesWritten = new File(path).size ?? 0;
     // A connection cut short can still end the task as done: the file is not the whole surah.
     if (announced > 0 && bytesWritten < announced) {
-      new File(path).delete();
       throw new Error(`Transfer ended after ${bytesWritten} of ${announced} bytes`);
     }
     return { bytesWritten };
   } catch (error) {
-    throw signal.aborted ? cancelledError() : error;
+    // What a stopped task wrote is not the whole file.
+    const partial = new File(path);
+    if (partial.exists) partial.delete();
+    throw signal.aborted ? cancelledError() : nativeFailure(error);
   } finally {
     progress.stop();
   }

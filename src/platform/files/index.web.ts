@@ -1,6 +1,6 @@
 import { directoryOf, openFile, removeEntry, segments } from './opfs';
-import { announcedLength, cancelledError, throttledProgress } from './progress';
-import { outOfSpaceError } from './types';
+import { cancelledError, checkAnswer, outOfSpaceError } from './failure';
+import { announcedLength, throttledProgress } from './progress';
 import type { DownloadProgress, DownloadResult, DownloadTask, FilesCapability } from './types';
 
 const isQuotaError = (error: unknown) =>
@@ -18,6 +18,7 @@ async function transfer(
   let removeCreated: (() => Promise<void>) | null = null;
   try {
     const response = await fetch(url, { signal });
+    checkAnswer(url, response.status, response.headers.get('content-type'));
     const totalBytes = announcedLength(response.headers.get('content-length'));
     const directory = (await directoryOf(parts.slice(0, -1), true))!;
     const name = parts[parts.length - 1];

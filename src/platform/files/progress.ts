@@ -31,10 +31,3 @@ export function announcedLength(header: string | null): number | null {
   if (header === null || !/^\d+$/.test(header.trim())) return null;
   return Number(header.trim());
 }
-
-/** Error of a transfer stopped by `cancel`. */
-export function cancelledError(): Error {
-  const error = new Error('Download cancelled');
-  error.name = 'AbortError';
-  return error;
-}

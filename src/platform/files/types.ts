@@ -40,21 +40,3 @@ export interface FilesCapability {
   /** Whether a file is at `path`. */
   exists(path: string): Promise<boolean>;
 }
-
-/**
- * Message of a download refused because the device has no room left for the file; such a
- * download leaves no file behind.
- */
-export const OUT_OF_SPACE = 'Not enough space on the device';
-
-export function outOfSpaceError(): Error {
-  const error = new Error(OUT_OF_SPACE);
-  error.name = 'OutOfSpaceError';
-  return error;
-}
-
-/** Whether a download failure (its error or its message) was for lack of space. */
-export function isOutOfSpace(reason: unknown): boolean {
-  const text = reason instanceof Error ? reason.message : reason;
-  return text === OUT_OF_SPACE;
-}

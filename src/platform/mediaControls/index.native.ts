@@ -1,4 +1,5 @@
 import type { AudioStatus } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
 import { updateAudioMode } from '../audio/audioMode';
 import type { ExpoSound } from '../audio/expoSound';
@@ -11,6 +12,8 @@ import type { MediaControlsCapability, NowPlayingInfo } from './types';
 // on as the "play" or "pause" command, so the app's state follows.
 const commands = new CommandTable(() => undefined);
 let info: NowPlayingInfo | null = null;
+// The app's icon, as the artwork of every surah.
+const artworkUrl = Asset.fromModule(require('../../../assets/icons/icon-512.png')).uri;
 let watched: { sound: ExpoSound; remove(): void } | null = null;
 
 function watch(sound: ExpoSound | null) {
@@ -34,7 +37,7 @@ function watch(sound: ExpoSound | null) {
 function show(sound: ExpoSound, shown: NowPlayingInfo) {
   sound.expoPlayer?.setActiveForLockScreen(
     true,
-    { title: shown.title, artist: shown.artist },
+    { title: shown.title, artist: shown.artist, artworkUrl },
     {
       showSeekForward: commands.enabled.has('seekForward') || commands.enabled.has('skipForward'),
       showSeekBackward:
@@ -52,9 +55,14 @@ export const mediaControls: MediaControlsCapability = {
     if (nowPlaying.current !== watched?.sound) watch(nowPlaying.current);
     else if (watched) show(watched.sound, next);
   },
-  // The player keeps the lock screen's position and state itself.
+  // The player keeps the lock screen's position and state itself; with nothing current the
+  // lock screen shows nothing.
   setElapsedTime: () => undefined,
-  setPlaybackState: () => undefined,
+  setPlaybackState(state) {
+    if (state !== 'none') return;
+    info = null;
+    watched?.sound.expoPlayer?.clearLockScreenControls();
+  },
   enableBackgroundMode(enabled) {
     updateAudioMode({ shouldPlayInBackground: enabled }).catch(() => undefined);
   },

@@ -20,6 +20,19 @@ const session = (): MediaSession | null =>
 
 let duration = 0;
 
+// The icons of the web app's manifest.
+const ARTWORK: MediaImage[] = [192, 512].map((size) => ({
+  src: `/icons/icon-${size}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+}));
+
+function details(action: Action, { seekTime, seekOffset }: MediaSessionActionDetails) {
+  if (action === 'seekto') return seekTime ?? 0;
+  if (action === 'seekforward' || action === 'seekbackward') return seekOffset;
+  return undefined;
+}
+
 function setHandler(action: Action, handler: MediaSessionActionHandler | null) {
   try {
     session()?.setActionHandler(action, handler);
@@ -31,10 +44,7 @@ function setHandler(action: Action, handler: MediaSessionActionHandler | null) {
 const commands = new CommandTable(() => {
   for (const [action, names] of ACTIONS) {
     const handler = commands.find(...names);
-    setHandler(
-      action,
-      handler && ((details) => handler(action === 'seekto' ? (details.seekTime ?? 0) : undefined)),
-    );
+    setHandler(action, handler && ((given) => handler(details(action, given))));
   }
 });
 
@@ -58,7 +68,7 @@ export const mediaControls: MediaControlsCapability = {
   setNowPlaying({ title, artist, duration: seconds }) {
     const media = session();
     if (!media) return;
-    media.metadata = new MediaMetadata({ title, artist });
+    media.metadata = new MediaMetadata({ title, artist, artwork: ARTWORK });
     media.playbackState = 'playing';
     duration = seconds;
     setPosition(0);
@@ -66,22 +76,27 @@ export const mediaControls: MediaControlsCapability = {
   setElapsedTime: (seconds) => setPosition(seconds),
   setPlaybackState(state) {
     const media = session();
-    if (media) media.playbackState = state;
+    if (state === 'none') clearDisplay();
+    else if (media) media.playbackState = state;
   },
   enableBackgroundMode: () => undefined,
   handleAudioInterruptions: () => undefined,
   onCommand: (command, handler) => commands.set(command, handler),
   stop() {
     commands.clear();
-    const media = session();
-    if (!media) return;
-    media.metadata = null;
-    media.playbackState = 'none';
-    duration = 0;
-    try {
-      media.setPositionState();
-    } catch {
-      // Nothing was set.
-    }
+    clearDisplay();
   },
 };
+
+function clearDisplay() {
+  const media = session();
+  if (!media) return;
+  media.metadata = null;
+  media.playbackState = 'none';
+  duration = 0;
+  try {
+    media.setPositionState();
+  } catch {
+    // Nothing was set.
+  }
+}

@@ -18,7 +18,7 @@ export type RemoteCommand =
   | 'changePlaybackPosition'
   | 'closeNotification';
 
-/** What the system shows for the sound that plays. */
+/** What the system shows for the sound that plays, beside the app's icon as artwork. */
 export interface NowPlayingInfo {
   title: string;
   artist: string;
@@ -28,7 +28,10 @@ export interface NowPlayingInfo {
   color?: number;
 }
 
-/** Position-carrying commands ("seek", "changePlaybackPosition") give seconds. */
+/**
+ * Position-carrying commands ("seek", "changePlaybackPosition") give seconds; "seekForward" and
+ * "seekBackward" give the seconds to skip when the system names them.
+ */
 export type RemoteCommandHandler = (position?: number) => void;
 
 /** The system's now-playing display and its buttons. */
@@ -38,7 +41,8 @@ export interface MediaControlsCapability {
   setNowPlaying(info: NowPlayingInfo): void;
   /** Seconds played of the sound shown. */
   setElapsedTime(seconds: number): void;
-  setPlaybackState(state: 'playing' | 'paused'): void;
+  /** "none": nothing is current any more; the display is taken down, the handlers are kept. */
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
   /** Whether playing goes on while the app is in the background. */
   enableBackgroundMode(enabled: boolean): void;
   /** Whether the system pauses and resumes the sound around interruptions such as calls. */

@@ -6,7 +6,7 @@ import {
 } from 'expo-sqlite';
 
 import type { DatabaseName } from '../../services/database';
-import { checkCopy, type ContentManifest } from './manifest';
+import { checkCopy, type ContentManifest, type DatabaseDescription } from './manifest';
 import type { SqlEngine } from './shared';
 import type { SqlRow } from './types';
 
@@ -35,11 +35,10 @@ function engineOf(db: SQLiteDatabase): SqlEngine {
 
 const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
 
-// The checks are few and small; synchronous calls share them with the web's worker.
-const problemOf = (db: SQLiteDatabase, name: DatabaseName, thorough: boolean) =>
+const problemOf = (db: SQLiteDatabase, expected: DatabaseDescription, thorough: boolean) =>
   checkCopy(
-    (statement) => Object.values(db.getFirstSync<SqlRow>(statement) ?? {})[0],
-    MANIFEST[name]!,
+    async (statement) => Object.values((await db.getAllAsync<SqlRow>(statement))[0] ?? {})[0],
+    expected,
     thorough,
   );
 
@@ -54,13 +53,14 @@ export async function openShipped(
 ): Promise<SqlEngine> {
   await importDatabaseFromAssetAsync(name, { assetId: SHIPPED[name] });
   let db = await openDatabaseAsync(name);
-  const problem = problemOf(db, name, false);
-  if (problem) {
+  const expected = MANIFEST[name];
+  const problem = expected && (await problemOf(db, expected, false));
+  if (expected && problem) {
     if (problem.outdated) await keep(engineOf(db));
     await db.closeAsync();
     await importDatabaseFromAssetAsync(name, { assetId: SHIPPED[name], forceOverwrite: true });
     db = await openDatabaseAsync(name);
-    const left = problemOf(db, name, true);
+    const left = await problemOf(db, expected, true);
     if (left) throw new Error(`${name}: ${left.outdated ? 'not of this version' : left.cause}`);
   }
   return engineOf(db);

@@ -13,32 +13,34 @@ const keepers = createKeepers();
 // Copying from the app bundle is quick on a device, so there is no progress to show, only
 // a failure.
 const progress = createProgressSource(DONE);
-const engines = new Map<SqlFileName, Promise<SqlEngine>>();
+// Counts retries: a file that failed before the latest one is opened again.
+let attempt = 0;
 
-function engineOf(name: SqlFileName): Promise<SqlEngine> {
-  let engine = engines.get(name);
-  if (!engine) {
-    engine =
-      name === USER_DB
-        ? openOwn(name)
-        : openShipped(name as DatabaseName, (old) =>
-            keepers.run(
-              name as DatabaseName,
-              createSerialDatabase(async () => old),
-            ),
-          );
-    engine.catch((error: unknown) => {
-      if (!progress.get().failure) progress.set({ ...DONE, failure: String(error) });
-    });
-    engines.set(name, engine);
-  }
+function openEngine(name: SqlFileName): Promise<SqlEngine> {
+  const engine =
+    name === USER_DB
+      ? openOwn(name)
+      : openShipped(name as DatabaseName, (old) =>
+          keepers.run(
+            name as DatabaseName,
+            createSerialDatabase(async () => old),
+          ),
+        );
+  engine.catch((error: unknown) => {
+    if (!progress.get().failure) progress.set({ ...DONE, failure: String(error) });
+  });
   return engine;
 }
 
 export const sql: SqlCapability = {
   open(name: SqlFileName) {
-    engineOf(name);
-    return createSerialDatabase(() => engineOf(name));
+    let opened = { attempt, engine: openEngine(name) };
+    return createSerialDatabase(() => {
+      if (opened.attempt !== attempt) {
+        opened = { attempt, engine: opened.engine.catch(() => openEngine(name)) };
+      }
+      return opened.engine;
+    });
   },
   getProgress: () => progress.get(),
   subscribeProgress(listener) {
@@ -50,9 +52,7 @@ export const sql: SqlCapability = {
   takeOver: () => undefined,
   retry() {
     // Files that opened stay open; the failed ones are tried again by their next statement.
-    for (const [name, engine] of engines) {
-      engine.catch(() => engines.delete(name));
-    }
+    attempt += 1;
     progress.set(DONE);
   },
 };

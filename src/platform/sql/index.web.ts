@@ -94,6 +94,8 @@ function onMessage(message: FromWorker) {
       break;
     }
     case 'ready':
+      // Start-up benches wait for the files the first screens need.
+      performance.mark?.(`tilawa-sql-ready:${message.name}`);
       ready.get(message.name)!.resolve();
       settle(message.name);
       break;

@@ -12,7 +12,7 @@ export interface DatabaseDescription {
 
 export type ContentManifest = Partial<Record<DatabaseName, DatabaseDescription>>;
 
-/** Runs one statement and gives the first column of its first row. */
+/** Runs one statement and gives (or promises) the first column of its first row. */
 export type QueryValue = (statement: string) => unknown;
 
 /** Why a device copy cannot be used as it is; a stamp of an older build is `outdated`. */
@@ -25,24 +25,24 @@ const quoted = (table: string) => `"${table.replace(/"/g, '""')}"`;
  * when `thorough` (right after it was written), SQLite's own check of every page. A damaged
  * file fails the first statement that reaches the damage, so every check catches errors.
  */
-export function checkCopy(
+export async function checkCopy(
   query: QueryValue,
   expected: DatabaseDescription,
   thorough: boolean,
-): CopyProblem | null {
+): Promise<CopyProblem | null> {
   try {
-    const version = Number(query('pragma user_version'));
+    const version = Number(await query('pragma user_version'));
     if (version !== expected.version) {
       return thorough
         ? { outdated: false, cause: `content version ${version}, expected ${expected.version}` }
         : { outdated: true };
     }
     if (thorough) {
-      const verdict = String(query('pragma quick_check'));
+      const verdict = String(await query('pragma quick_check'));
       if (verdict !== 'ok') return { outdated: false, cause: `damaged file (${verdict})` };
     }
     for (const [table, count] of Object.entries(expected.rows)) {
-      const found = Number(query(`select count(*) from ${quoted(table)}`));
+      const found = Number(await query(`select count(*) from ${quoted(table)}`));
       if (found !== count) {
         return { outdated: false, cause: `${table} holds ${found} rows, expected ${count}` };
       }

@@ -80,13 +80,16 @@ async function download(
 }
 
 /** A stored copy that is current and whole, or null (a damaged one is removed). */
-function storedCopy(pool: Pool, file: ShippedFile): { db: Db; outdated: boolean } | null {
+async function storedCopy(
+  pool: Pool,
+  file: ShippedFile,
+): Promise<{ db: Db; outdated: boolean } | null> {
   const path = `/${file.name}`;
   if (!pool.getFileNames().includes(path)) return null;
   let db: Db | null = null;
   try {
     db = new pool.OpfsSAHPoolDb(path);
-    const problem = checkCopy(valueOf(db), file.expected, false);
+    const problem = await checkCopy(valueOf(db), file.expected, false);
     if (!problem || problem.outdated) return { db, outdated: problem !== null };
     post({ type: 'warning', message: `${file.name} stored copy dropped: ${problem.cause}` });
   } catch (error) {
@@ -102,7 +105,7 @@ async function store(pool: Pool, file: ShippedFile, bytes: Uint8Array): Promise<
   const path = `/${file.name}`;
   await pool.importDb(path, bytes);
   const db = new pool.OpfsSAHPoolDb(path);
-  const problem = checkCopy(valueOf(db), file.expected, true);
+  const problem = await checkCopy(valueOf(db), file.expected, true);
   if (problem) {
     db.close();
     pool.unlink(path);
@@ -141,7 +144,8 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const pool = await installPool(sqlite3);
   openUserData(pool);
 
-  const stored = new Map(files.map((file) => [file.name, storedCopy(pool, file)]));
+  const stored = new Map<DatabaseName, Awaited<ReturnType<typeof storedCopy>>>();
+  for (const file of files) stored.set(file.name, await storedCopy(pool, file));
   for (const file of files) {
     const copy = stored.get(file.name);
     if (copy && !copy.outdated) ready(file.name, copy.db);
@@ -160,15 +164,14 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     loaded += bytes;
     post({ type: 'progress', loaded });
   };
-  const responses = new Map(wanted.map((file) => [file.name, fetch(file.url)]));
-  responses.forEach((response) => response.catch(() => undefined));
 
-  // One import at a time: the pool hands a free slot to each import and names it only at the
-  // end, so two imports at once would write into the same slot. The downloads still overlap.
+  // One download and import at a time, in the order given: the first file, which Home reads,
+  // gets the whole link instead of sharing it with the larger ones after it (and the pool names
+  // an import's slot only at its end, so two imports at once would write into the same slot).
   for (const file of wanted) {
     const old = stored.get(file.name);
     try {
-      const response = await responses.get(file.name)!.catch((error: unknown) => {
+      const response = await fetch(file.url).catch((error: unknown) => {
         throw new Error(`it could not be downloaded (${messageOf(error)})`);
       });
       const bytes = await download(file, response, counted);

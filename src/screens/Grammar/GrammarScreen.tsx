@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
@@ -36,20 +36,37 @@ function WordCard({ segments }: { segments: TokenSegment[] }) {
 
 function Line({ line }: { line: SegmentLine }) {
   return (
-    <View style={styles.line}>
+    <>
       <Text style={styles.label}>{line.label}:</Text>
       <Text style={line.isArabic ? styles.arabicValue : styles.value}>{line.text}</Text>
-    </View>
+    </>
   );
 }
 
-function SegmentCard({ segment }: { segment: TokenSegment }) {
+type OpenRoot = (root: string) => void;
+
+function SegmentCard({ segment, onRoot }: { segment: TokenSegment; onRoot: OpenRoot }) {
   return (
     <View style={styles.card}>
       <Text style={[styles.centredArabic, styles.size28]}>{segment.segment}</Text>
-      {segmentLines(segment).map((line, index) => (
-        <Line key={index} line={line} />
-      ))}
+      {segmentLines(segment).map((line, index) =>
+        // The root leads to every verse that holds a word of it.
+        line.label === 'Root' ? (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`Root ${line.text}: every word of it`}
+            onPress={() => onRoot(line.text)}
+            style={styles.line}
+          >
+            <Line line={line} />
+          </Pressable>
+        ) : (
+          <View key={index} style={styles.line}>
+            <Line line={line} />
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -57,7 +74,7 @@ function SegmentCard({ segment }: { segment: TokenSegment }) {
 type Props = StackScreenProps<RootStackParamList, 'Grammar'>;
 
 /** The morphology of one word, stepping word by word through its verse. */
-export function GrammarScreen({ route }: Props) {
+export function GrammarScreen({ route, navigation }: Props) {
   const { surah, token, tokenCountForVerse } = route.params;
   const [currentTokenNbr, setCurrentTokenNbr] = useState(token.tokenNbr);
   const list = useRef<FlatList<TokenSegment>>(null);
@@ -82,8 +99,10 @@ export function GrammarScreen({ route }: Props) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: TokenSegment }) => <SegmentCard segment={item} />,
-    [],
+    ({ item }: { item: TokenSegment }) => (
+      <SegmentCard segment={item} onRoot={(root) => navigation.navigate('Concordance', { root })} />
+    ),
+    [navigation],
   );
 
   const title = `${surah.name} (${token.chapterId}:${token.verseNbr}:${currentTokenNbr})`;

@@ -18,6 +18,7 @@ import {
   type CharacterMode,
   type KhatmMode,
 } from './khatmProgress';
+import { requestVerses } from '../Verses/versesRequest';
 import { PreparingNotice } from './PreparingNotice';
 import { storePageUrl } from './storeLinks';
 
@@ -47,7 +48,9 @@ function buildTiles(navigation: Navigation, settings: SettingsService): Tile[] {
   const openKhatmReading = async () => {
     const initialVerseNbr = settings.lastKhatmReadVerseNbr;
     const surah = await DataService.getInstance().getSurah(settings.lastKhatmReadSurahNbr);
-    if (surah) navigation.navigate('Verses', { isKhatm: true, surah, initialVerseNbr });
+    if (!surah) return;
+    requestVerses(surah.id, settings.translatorIdsForVerses);
+    navigation.navigate('Verses', { isKhatm: true, surah, initialVerseNbr });
   };
   return [
     {

@@ -40,6 +40,8 @@ export const BACKGROUND_NOTICE =
   'Background downloading is not yet supported, so please keep the app active while downloading otherwise the download may be canceled.';
 
 const CALLBACK_NAME = 'Listen';
+// What the system controls' skip buttons move by when they do not say.
+const SKIP_SECONDS = 10;
 const SEPARATOR_HEIGHT = 1;
 
 const keyOf = (row: SurahRecitation) => String(row.id ?? `surah-${row.surahNbr}`);
@@ -78,7 +80,7 @@ function ListenScreenView(props: Props) {
     actions().fetchData(isKhatm);
     const callbacks = CallbackService.getInstance();
     callbacks.register('onReciterFilesDeleted', CALLBACK_NAME, () => actions().fetchData(isKhatm));
-    enableRemoteControls();
+    enableRemoteControls(isKhatm);
     mediaControls.enableBackgroundMode(true);
     mediaControls.handleAudioInterruptions(true);
 
@@ -90,6 +92,11 @@ function ListenScreenView(props: Props) {
         state.resume();
       }
     };
+    const skip = (seconds: number) => {
+      const progress = actions().audioProgress;
+      if (!progress || actions().audioState === AudioState.stopped) return;
+      actions().resume(Math.min(Math.max(progress.current + seconds, 0), progress.total));
+    };
     const handlers: [RemoteCommand, RemoteCommandHandler][] = [
       [Command.play, play],
       [Command.pause, () => actions().pause()],
@@ -99,6 +106,10 @@ function ListenScreenView(props: Props) {
       ],
       [Command.changePlaybackPosition, (position) => actions().resume(position)],
       [Command.seek, (position) => actions().resume(position)],
+      [Command.seekForward, (seconds) => skip(seconds ?? SKIP_SECONDS)],
+      [Command.seekBackward, (seconds) => skip(-(seconds ?? SKIP_SECONDS))],
+      [Command.nextTrack, () => actions().next()],
+      [Command.previousTrack, () => actions().previous()],
       [Command.closeNotification, () => actions().stop()],
     ];
     const removals = handlers.map(([command, handler]) =>
@@ -212,10 +223,20 @@ function ListenScreenView(props: Props) {
     [downloadState, isDownloadingAll, currentRecitation],
   );
 
-  const scrollToCurrent = () => {
+  const scrollToCurrent = (animated = true) => {
     const index = surahRecitations.findIndex((row) => row.id === currentRecitation?.id);
-    if (index >= 0) list.current?.scrollToIndex({ index, animated: true });
+    if (index >= 0) list.current?.scrollToIndex({ index, animated, viewPosition: 0.5 });
   };
+
+  // Khatm listening is about one surah, often far down the list: each load brings it into view.
+  const hasShownCurrent = useRef(false);
+  useEffect(() => {
+    if (isLoading) hasShownCurrent.current = false;
+    else if (isKhatm && currentRecitation && !hasShownCurrent.current) {
+      hasShownCurrent.current = true;
+      scrollToCurrent(false);
+    }
+  });
 
   const onPlayPress = () => {
     if (audioState === AudioState.playing) props.pause();
@@ -298,11 +319,15 @@ function ListenScreenView(props: Props) {
           onPrevious={props.previous}
           onNext={props.next}
           onToggleRemaining={() => props.toggleBoolean('showRemaining')}
-          onNamePress={scrollToCurrent}
+          onNamePress={() => scrollToCurrent()}
           onSlidingStart={() => {
             if (latest.current.audioState === AudioState.playing) props.pause();
           }}
           onSlidingComplete={(seconds) => props.resume(seconds)}
+          playbackRate={props.playbackRate}
+          sleepTimer={props.sleepTimer}
+          onRate={props.setPlaybackRate}
+          onSleep={props.setSleepTimer}
         />
       )}
     </View>

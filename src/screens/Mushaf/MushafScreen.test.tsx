@@ -207,7 +207,7 @@ describe('a page that starts inside a verse', () => {
           { id: 2, name: 'Al-Baqarah', nameAr: 'البقرة', verseCount: 286, pageNbr: 1 },
         ],
         Verses: [
-          { chapterId: 2, verseNbr: 5, pageNbr: 1 },
+          { chapterId: 2, verseNbr: 5, pageNbr: 1, hasKathir: 1 },
           { chapterId: 2, verseNbr: 6, pageNbr: 2, hasSajda: 1, hasKathir: 0 },
         ],
         Tokens: [
@@ -236,7 +236,7 @@ describe('a page that starts inside a verse', () => {
     expect(screen.queryAllByText(new RegExp('^' + BISMILLAH_START))).toHaveLength(0);
   });
 
-  test('the word menu offers every entry and leads where each says', async () => {
+  test('the word menu offers every entry, greys those without content, and leads where each says', async () => {
     const { navigation } = await openMushaf(2);
     const sheet = captureSheet();
 
@@ -244,6 +244,7 @@ describe('a page that starts inside a verse', () => {
     expect(sheet.options()).toMatchObject({
       options: ['Word', 'Words', 'Kathir', 'Maududi', 'Maarif', 'Sabab', 'Translations', 'Cancel'],
       cancelButtonIndex: 7,
+      disabledButtonIndices: [2, 3, 4, 5],
     });
     await sheet.choose(0);
     expect(navigation.getCurrentRoute()).toMatchObject({
@@ -262,12 +263,16 @@ describe('a page that starts inside a verse', () => {
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ tokenCountForVerse: 4 });
 
     await act(async () => navigation.goBack());
-    // Offered even though the verse has no entry there.
+    // A greyed entry opens nothing, so no screen shows empty.
     await tapWord('ك61');
+    await sheet.choose(2);
+    expect(navigation.getCurrentRoute()?.name).toBe('Mushaf');
+    await tapWord('ك53');
+    expect(sheet.options()).toMatchObject({ disabledButtonIndices: [3, 4, 5] });
     await sheet.choose(2);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Kathir',
-      params: { verse: { chapterId: 2, verseNbr: 6 }, surah: { id: 2 } },
+      params: { verse: { chapterId: 2, verseNbr: 5 }, surah: { id: 2 } },
     });
 
     await act(async () => navigation.goBack());

@@ -73,9 +73,12 @@ export function MushafScreen({ route, navigation }: Props) {
       if (tap !== lastTap.current || !surah || !verse) return;
       const menus = getVerseMenus(navigation, verse, surah);
       const options = [WORD_OPTION, ...menus.map((menu) => menu.title), CANCEL_OPTION];
+      // An entry with nothing for this verse is shown greyed and does nothing, as on the verse row.
+      const disabledButtonIndices = menus.flatMap((menu, i) => (menu.enable ? [] : [i + 1]));
       showActionSheetWithOptions(
-        { options, cancelButtonIndex: options.length - 1 },
+        { options, cancelButtonIndex: options.length - 1, disabledButtonIndices },
         (index?: number) => {
+          if (index !== undefined && disabledButtonIndices.includes(index)) return;
           if (index === 0) {
             navigation.navigate('Grammar', {
               surah,

@@ -3,12 +3,14 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
+import { useSettings } from '../../app/SettingsContext';
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
 import { ListSeparator } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
+import { requestVerses } from '../Verses/versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Surahs'>;
 
@@ -48,9 +50,13 @@ export function SurahsScreen({ route, navigation }: Props) {
     refresh,
   } = useLatestQuery('surahs', () => DataService.getInstance().fetchSurahs(), [] as Surah[]);
 
+  const settings = useSettings();
   const open = useCallback(
-    (surah: Surah) => openSurah(navigation as Navigation, surah, isMushaf),
-    [navigation, isMushaf],
+    (surah: Surah) => {
+      if (!isMushaf) requestVerses(surah.id, settings.translatorIdsForVerses);
+      openSurah(navigation as Navigation, surah, isMushaf);
+    },
+    [navigation, isMushaf, settings],
   );
 
   return (

@@ -24,6 +24,7 @@ import { screenStyles } from '../shared/screenStyles';
 import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
+import { takeVerses } from './versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
@@ -31,6 +32,7 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
 const SUBSCRIBER = 'Verses';
+const INITIAL_ROWS = 4;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -97,13 +99,11 @@ export function VersesScreen({ route, navigation }: Props) {
     let isCurrent = true;
     setIsLoading(true);
     navigation.setParams({ surah: currentSurah });
-    DataService.getInstance()
-      .fetchVersesWithTranslations(currentSurah.id, settings.translatorIdsForVerses)
-      .then((verses) => {
-        if (!isCurrent) return;
-        setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
-        setIsLoading(false);
-      });
+    takeVerses(currentSurah.id, settings.translatorIdsForVerses).then((verses) => {
+      if (!isCurrent) return;
+      setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
+      setIsLoading(false);
+    });
     return () => {
       isCurrent = false;
     };
@@ -224,6 +224,8 @@ export function VersesScreen({ route, navigation }: Props) {
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // A screenful to start with; the rest follow once the first verse is drawn.
+        initialNumToRender={INITIAL_ROWS}
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}

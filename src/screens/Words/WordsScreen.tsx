@@ -20,9 +20,11 @@ function cardText(token: Pick<Token, 'token' | 'isStopMark'>): string {
 const WordCard = memo(function WordCard({
   token,
   onPress,
+  onRoot,
 }: {
   token: Token;
   onPress: (token: Token) => void;
+  onRoot: (root: string) => void;
 }) {
   return (
     <Pressable
@@ -31,7 +33,16 @@ const WordCard = memo(function WordCard({
       style={[styles.card, token.isStopMark ? styles.stopCard : styles.wordCard]}
     >
       <Text style={styles.arabic}>{cardText(token)}</Text>
-      {!!token.root && <Text style={styles.root}>{token.root}</Text>}
+      {!!token.root && (
+        // Its own button inside the card: the root leads to every verse that holds a word of it.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Root ${token.root}: every word of it`}
+          onPress={() => onRoot(token.root)}
+        >
+          <Text style={styles.root}>{token.root}</Text>
+        </Pressable>
+      )}
       <Text style={styles.transliteration}>{token.transliteration}</Text>
       <Text style={styles.meaning}>{token.meaning}</Text>
     </Pressable>
@@ -66,6 +77,9 @@ export function WordsScreen({ route, navigation }: Props) {
   const openGrammar = useRef((token: Token) =>
     navigation.navigate('Grammar', { surah, token, tokenCountForVerse: count.current }),
   ).current;
+  const openConcordance = useRef((root: string) =>
+    navigation.navigate('Concordance', { root }),
+  ).current;
 
   return (
     <ScrollView
@@ -77,7 +91,12 @@ export function WordsScreen({ route, navigation }: Props) {
       <HeaderBand text={verseHeader(surah.name, surah.id, currentVerseNbr)} />
       <View style={styles.cards}>
         {items.map((token) => (
-          <WordCard key={token.tokenNbr} token={token} onPress={openGrammar} />
+          <WordCard
+            key={token.tokenNbr}
+            token={token}
+            onPress={openGrammar}
+            onRoot={openConcordance}
+          />
         ))}
       </View>
       <NavigationFooter

@@ -1,0 +1,62 @@
+// The bench page: the app's data service on the app's web SQL layer (its worker is the
+// shipped one), beside the raw worker. Each timing is taken here, on the page's clock.
+import { CASES } from '../cases';
+import { DataService } from '../../src/services/DataService';
+import { DATABASE_NAMES } from '../../src/services/database';
+import type { FromRaw, RawStatement, ToRaw } from './protocol';
+
+const service = DataService.getInstance();
+const raw = new Worker('/__bench/rawWorker.js', { type: 'module' });
+let nextId = 1;
+const waiting = new Map<number, () => void>();
+
+function runRaw(statements: RawStatement[]): Promise<void> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    waiting.set(id, resolve);
+    raw.postMessage({ type: 'run', id, statements } satisfies ToRaw);
+  });
+}
+
+const rawReady = new Promise<void>((resolve, reject) => {
+  raw.onmessage = ({ data }: MessageEvent<FromRaw>) => {
+    if (data.type === 'ready') resolve();
+    else if (data.type === 'failed') reject(new Error(data.message));
+    else {
+      waiting.get(data.id)?.();
+      waiting.delete(data.id);
+    }
+  };
+});
+
+async function samples(run: () => Promise<unknown>, iterations: number, warmup: number) {
+  for (let i = 0; i < warmup; i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < iterations; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const bench = {
+  async ready(urls: Record<string, string>, wasmUrl: string) {
+    raw.postMessage({
+      type: 'open',
+      wasmUrl,
+      files: DATABASE_NAMES.map((name) => ({ name, url: urls[name] })),
+    } satisfies ToRaw);
+    await Promise.all([rawReady, service.fetchSurahs()]);
+  },
+  async time(index: number, statements: RawStatement[], iterations: number, warmup: number) {
+    const call = CASES[index][1];
+    return {
+      subject: await samples(() => call(service), iterations, warmup),
+      baseline: await samples(() => runRaw(statements), iterations, warmup),
+    };
+  },
+};
+
+export type Bench = typeof bench;
+(globalThis as { bench?: Bench }).bench = bench;

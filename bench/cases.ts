@@ -1,0 +1,44 @@
+// Every query a screen makes, as the screens call it.
+import type { DataService } from '../src/services/DataService';
+import { termsOf } from '../src/util/searchText';
+
+export type BenchCase = [name: string, call: (service: DataService) => Promise<unknown>];
+
+export const CASES: BenchCase[] = [
+  ['fetchSurahs()', (s) => s.fetchSurahs()],
+  ['getSurah(2)', (s) => s.getSurah(2)],
+  ['fetchVersesWithTranslations(2, 1 id)', (s) => s.fetchVersesWithTranslations(2, [1])],
+  [
+    'fetchVersesWithTranslations(2, 5 ids)',
+    (s) => s.fetchVersesWithTranslations(2, [1, 2, 3, 4, 5]),
+  ],
+  ['fetchMushafPage(1)', (s) => s.fetchMushafPage(1)],
+  ['fetchMushafPage(300)', (s) => s.fetchMushafPage(300)],
+  ['fetchMushafPage(604)', (s) => s.fetchMushafPage(604)],
+  ['getVerse(2, 255)', (s) => s.getVerse(2, 255)],
+  ['fetchTokensForVerse(2, 255)', (s) => s.fetchTokensForVerse(2, 255)],
+  ['fetchTokenWithSegments(2, 255, 1)', (s) => s.fetchTokenWithSegments(2, 255, 1)],
+  // Root concordances: a middling root, and the two largest.
+  ['fetchRootConcordance("رحم", 1)', (s) => s.fetchRootConcordance('رحم', 1)],
+  ['fetchRootConcordance("قول", 1)', (s) => s.fetchRootConcordance('قول', 1)],
+  ['fetchRootConcordance("اله", 1)', (s) => s.fetchRootConcordance('اله', 1)],
+  [
+    'fetchTranslationsForVerse(2, 255, 5 ids)',
+    (s) => s.fetchTranslationsForVerse(2, 255, [1, 2, 3, 4, 5]),
+  ],
+  ['fetchTranslators()', (s) => s.fetchTranslators()],
+  ['fetchKathirsForVerse(2, 255)', (s) => s.fetchKathirsForVerse(2, 255)],
+  ['fetchMaududiForVerse(2, 255)', (s) => s.fetchMaududiForVerse(2, 255)],
+  ['fetchMaarifForVerse(2, 255)', (s) => s.fetchMaarifForVerse(2, 255)],
+  ['fetchSababForVerse(2, 255)', (s) => s.fetchSababForVerse(2, 255)],
+  // First page of the search screen, with the default translator and with five.
+  ['searchVerses("الله", 50)', (s) => s.searchVerses(termsOf('الله'), [1], 50)],
+  ['searchVerses("mercy", 50)', (s) => s.searchVerses(termsOf('mercy'), [1], 50)],
+  [
+    'searchVerses("mercy", 5 ids, 50)',
+    (s) => s.searchVerses(termsOf('mercy'), [1, 2, 3, 4, 5], 50),
+  ],
+  ['searchVerses("rahma", 50)', (s) => s.searchVerses(termsOf('rahma'), [1, 2, 3, 4, 5], 50)],
+  ['fetchReciters()', (s) => s.fetchReciters()],
+  ['fetchSurahRecitations(65)', (s) => s.fetchSurahRecitations(65)],
+];

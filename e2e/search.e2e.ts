@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { back } from './support/steps';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const searchBox = (page: Page) => page.getByLabel('Search the Quran');
+const count = (page: Page) => page.getByRole('heading', { name: /^\d+ verses?$/ });
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  await searchBox(page).waitFor();
+}
+
+/**
+ * Milliseconds from the input event of the whole query to the frame that shows its count,
+ * measured in the page so that the test driver's own round trips are left out.
+ */
+async function timeQuery(page: Page, query: string): Promise<number> {
+  await searchBox(page).fill('');
+  await page.getByText(/^Type words of a verse/).waitFor();
+  await searchBox(page).focus();
+  return page.evaluate(
+    (text) =>
+      new Promise<number>((resolve) => {
+        const counted = () =>
+          Array.from(document.querySelectorAll('[role="heading"]')).some((h) =>
+            /^\d+ verses?$/.test(h.textContent ?? ''),
+          );
+        const observer = new MutationObserver(() => {
+          if (!counted()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        const start = performance.now();
+        document.execCommand('insertText', false, text);
+      }),
+    query,
+  );
+}
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
+
+test('Search: Arabic without its marks and an English word, timed; a result opens its verse', async () => {
+  const { context, page } = await openApp(browser);
+  // The helper that the test runner's transform puts into functions run in the page.
+  await page.evaluate('window.__name = (f) => f');
+  await openSearch(page);
+
+  await searchBox(page).fill('الرحمن');
+  await count(page).waitFor();
+  // 1:1 spells it ٱلرَّحۡمَٰنِ, and that word is what is marked.
+  const fatihah = page.getByRole('button', { name: 'Open Al-Fatihah 1:1' });
+  await fatihah.waitFor();
+  const marked = (await fatihah.getByTestId('search-mark').first().textContent()) ?? '';
+  assert.equal(marked.replace(/[\u064B-\u0670\u06D6-\u06ED]/gu, ''), 'ٱلرحمن');
+
+  await searchBox(page).fill('mercy');
+  const first = page.getByRole('button', { name: /^Open / }).first();
+  await first
+    .getByTestId('search-mark')
+    .filter({ hasText: /^mercy$/i })
+    .first()
+    .waitFor();
+
+  const times: Record<string, number[]> = { الله: [], mercy: [] };
+  for (let round = 0; round < 5; round++) {
+    for (const query of Object.keys(times)) times[query].push(await timeQuery(page, query));
+  }
+  for (const [query, samples] of Object.entries(times)) {
+    console.log(
+      `search "${query}": typed to results drawn, median ${median(samples).toFixed(0)} ms, ` +
+        `max ${Math.max(...samples).toFixed(0)} ms (the pause for typing to stop included)`,
+    );
+  }
+
+  const label = (await first.getAttribute('aria-label')) ?? '';
+  const [, name, chapter] = /^Open (.+) (\d+):(\d+)$/.exec(label) ?? [];
+  await first.click();
+  await page.getByRole('heading', { name: `${name} (${chapter})` }).waitFor();
+  await back(page);
+  await searchBox(page).waitFor();
+  await context.close();
+});
+
+test('Search: a verse key or a surah name jumps there; nothing found says so', async () => {
+  const { context, page } = await openApp(browser);
+  await page.getByRole('button', { name: 'Read', exact: true }).click();
+  await page.getByRole('heading', { name: 'Quran' }).waitFor();
+  await openSearch(page);
+
+  await searchBox(page).fill('٢:٢٥٥');
+  await page.getByRole('button', { name: 'Al-Baqarah 2:255' }).click();
+  await page.getByRole('heading', { name: 'Al-Baqarah (2)' }).waitFor();
+  await back(page);
+
+  await searchBox(page).fill('al kahf');
+  await page.getByRole('button', { name: '18. Al-Kahf الكهف' }).waitFor();
+
+  await searchBox(page).fill('"zzqx" NEAR(');
+  await page.getByText('No verses found for ""zzqx" NEAR("').waitFor();
+  await context.close();
+});

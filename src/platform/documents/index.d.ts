@@ -1,0 +1,3 @@
+import type { DocumentsCapability } from './types';
+
+export declare const documents: DocumentsCapability;
