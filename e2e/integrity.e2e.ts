@@ -272,3 +272,45 @@ test('a newer build replaces the content at the next start and keeps 100 downloa
     rmSync(newer, { recursive: true, force: true });
   }
 });
+
+test('stored positions out of range are read within it: Home, Mushaf and Read stay usable', async () => {
+  const context = await newContext();
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('lastKhatmMushafPageNbr', '9999');
+    localStorage.setItem('lastKhatmReadSurahNbr', '0');
+    localStorage.setItem('lastKhatmListenPercent', '-50');
+    sessionStorage.setItem('seeded', '1');
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  const tile = (name: string) => page.getByRole('button', { name, exact: true });
+  await tile('Mushaf (Khatm mode)').getByText('99.83%', { exact: true }).waitFor();
+  await tile('Listen (Khatm mode)').getByText('0.00%', { exact: true }).waitFor();
+
+  await tile('Mushaf (Khatm mode)').click();
+  await page.getByTestId('mushaf-page-604').waitFor();
+  await page.goto(url);
+  await tile('Read (Khatm mode)').click();
+  await page.getByRole('heading', { name: 'Al-Fatihah (1) (Khatm mode)' }).waitFor();
+  await context.close();
+});
+
+test('a second tab says the app is open elsewhere, and takes it over when asked', async () => {
+  const context = await newContext();
+  const first = await context.newPage();
+  await first.goto(url);
+  await sqlReady(first);
+
+  const second = await context.newPage();
+  await second.goto(url);
+  await second.getByText('Tilawa is open in another tab').waitFor({ timeout: 30_000 });
+  assert.equal(await homeHeading(second).count(), 0);
+
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await homeHeading(second).waitFor({ timeout: 60_000 });
+  await sqlReady(second);
+  await readingWorks(second);
+  await first.getByText('Tilawa is open in another tab').waitFor({ timeout: 30_000 });
+  await context.close();
+});
