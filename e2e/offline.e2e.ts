@@ -146,6 +146,17 @@ test('a newer export is picked up after the reload prompt', async () => {
     await homeHeading(page).waitFor();
     const build = await page.locator('meta[name="build"]').getAttribute('content');
     assert.equal(build, 'newer');
+    // The older version's copy of the page is dropped once the newer one has taken over.
+    await page.waitForFunction(async () => {
+      const pages: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/index.html') pages.push(request.url);
+        }
+      }
+      return pages.length === 1;
+    });
   } finally {
     await context.close();
     server.close();
