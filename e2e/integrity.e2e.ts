@@ -314,3 +314,28 @@ test('a second tab says the app is open elsewhere, and takes it over when asked'
   await first.getByText('Tilawa is open in another tab').waitFor({ timeout: 30_000 });
   await context.close();
 });
+
+test('the app runs under its content security policy: nothing it loads is refused', async () => {
+  const context = await newContext();
+  await context.addInitScript(() => {
+    const refused: string[] = [];
+    Object.assign(window, { __refused: refused });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const page = await context.newPage();
+  const response = await page.goto(url);
+  assert.match(response!.headers()['content-security-policy'] ?? '', /default-src 'self'/);
+  assert.equal(response!.headers()['x-content-type-options'], 'nosniff');
+  await sqlReady(page);
+  await readingWorks(page);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Mushaf (Khatm mode)', exact: true }).click();
+  await page.getByTestId('mushaf-page-1').waitFor();
+  const refused = await page.evaluate(
+    () => (window as unknown as { __refused: string[] }).__refused,
+  );
+  assert.deepEqual(refused, []);
+  await context.close();
+});

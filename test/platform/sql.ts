@@ -31,9 +31,10 @@ export interface LoggedStatement {
 /**
  * better-sqlite3 behind the app's interface. A "device directory" plays the device's
  * database location: a content file missing there is copied from the shipped directory on
- * first open, as on a phone; the user file is created empty. When the shipped directory
- * holds the build's manifest, a device copy that is damaged or of another build is copied
- * again (after the keepers read the old one), as the web and native versions do. By default
+ * first open, as on a phone; the user file is created empty. When a test names the shipped
+ * directory and it holds the build's manifest, a device copy that is damaged or of another
+ * build is copied again (after the keepers read the old one), as the web and native versions
+ * do. By default
  * the device is a private temp directory, so tests never touch the shipped files;
  * `useDirectory` lets a test point it at files of its own.
  */

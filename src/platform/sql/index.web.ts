@@ -102,6 +102,9 @@ function onMessage(message: FromWorker) {
     case 'failed':
       fail(message.name, message.message);
       break;
+    case 'checked':
+      performance.mark?.(`tilawa-sql-checked-${message.name}`, { detail: message.ms });
+      break;
     case 'warning':
       if (__DEV__) console.warn('sql:', message.message);
       break;

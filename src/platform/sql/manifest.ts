@@ -20,28 +20,34 @@ export type CopyProblem = { outdated: true } | { outdated: false; cause: string 
 
 const quoted = (table: string) => `"${table.replace(/"/g, '""')}"`;
 
+// Counting a table walks it whole: only tables up to this size are counted, which is enough
+// to tell a copy cut short or of other content, and costs a few milliseconds.
+const COUNTED_ROWS = 10_000;
+
 /**
- * Checks an open copy against its description: its stamp, the row counts of its tables and,
- * when `thorough` (right after it was written), SQLite's own check of every page. A damaged
- * file fails the first statement that reaches the damage, so every check catches errors.
+ * Checks an open copy against its description: its stamp, its size in pages, and the row
+ * counts of its smaller tables. `written` is for a copy written just now from bytes whose
+ * checksum matched: then a stamp of another build is a fault, not an older copy. A file cut
+ * short fails SQLite's first read of it, so every failing statement counts as damage.
  */
 export async function checkCopy(
   query: QueryValue,
   expected: DatabaseDescription,
-  thorough: boolean,
+  written: boolean,
 ): Promise<CopyProblem | null> {
   try {
     const version = Number(await query('pragma user_version'));
     if (version !== expected.version) {
-      return thorough
+      return written
         ? { outdated: false, cause: `content version ${version}, expected ${expected.version}` }
         : { outdated: true };
     }
-    if (thorough) {
-      const verdict = String(await query('pragma quick_check'));
-      if (verdict !== 'ok') return { outdated: false, cause: `damaged file (${verdict})` };
+    const size = Number(await query('pragma page_count')) * Number(await query('pragma page_size'));
+    if (size !== expected.size) {
+      return { outdated: false, cause: `${size} bytes stored, expected ${expected.size}` };
     }
     for (const [table, count] of Object.entries(expected.rows)) {
+      if (count > COUNTED_ROWS) continue;
       const found = Number(await query(`select count(*) from ${quoted(table)}`));
       if (found !== count) {
         return { outdated: false, cause: `${table} holds ${found} rows, expected ${count}` };

@@ -31,5 +31,7 @@ export type FromWorker =
   | { type: 'ready'; name: SqlFileName }
   | { type: 'failed'; name: SqlFileName; message: string }
   | { type: 'warning'; message: string }
+  /** How long the check of a freshly written copy took, for the browser tests to print. */
+  | { type: 'checked'; name: DatabaseName; ms: number }
   | { type: 'result'; id: number; rows: SqlRow[] }
   | { type: 'error'; id: number; message: string };

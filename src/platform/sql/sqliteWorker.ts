@@ -105,7 +105,9 @@ async function store(pool: Pool, file: ShippedFile, bytes: Uint8Array): Promise<
   const path = `/${file.name}`;
   await pool.importDb(path, bytes);
   const db = new pool.OpfsSAHPoolDb(path);
+  const started = performance.now();
   const problem = await checkCopy(valueOf(db), file.expected, true);
+  post({ type: 'checked', name: file.name, ms: performance.now() - started });
   if (problem) {
     db.close();
     pool.unlink(path);
