@@ -308,6 +308,24 @@ describe('translations', () => {
     expect(last.statement).not.toMatch(/in \([^?]*\d/);
   });
 
+  test('while a first start answers from the default translator alone, others wait for the whole file', async () => {
+    const { DataService, sql } = loadFresh(createFixtureDatabases(content), undefined, (fresh) =>
+      fresh.setProgress({ fraction: 0.5, done: false, copying: true }),
+    );
+    const service = DataService.getInstance();
+    const onlyDefault = await service.fetchTranslationsForVerse(1, 1, [1]);
+    expect(onlyDefault.map((row) => row.content)).toEqual(['a1']);
+    let others: string[] | null = null;
+    const asked = service
+      .fetchTranslationsForVerse(1, 1, [1, 2])
+      .then((rows) => (others = rows.map((row) => row.content)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(others).toBeNull();
+    sql.setProgress({ fraction: 1, done: true, copying: false });
+    await asked;
+    expect(others).toEqual(['a1', 'b1']);
+  });
+
   test('an empty id list runs no statement and gives no rows', async () => {
     const { service, sql } = launch(createFixtureDatabases(content));
     await service.fetchTranslators();

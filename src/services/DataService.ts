@@ -1,6 +1,7 @@
 import { sql } from '../platform/sql';
 import type { SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
 import {
+  DEFAULT_TRANSLATOR_ID,
   QURAN_COLUMNS,
   QURAN_DB,
   TAFSIR_DB,
@@ -25,7 +26,12 @@ import {
   type Translator,
   type Verse,
 } from './database';
-import { groupRootWords, type Concordance, type RootWord } from './concordance';
+import {
+  groupRootWords,
+  type ConcordanceVerse,
+  type RootCount,
+  type RootWord,
+} from './concordance';
 import { openDownloadRecords, type DownloadRecord } from './downloadRecords';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
@@ -34,6 +40,26 @@ import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 // wait for their file.
 const quranDb = sql.open(QURAN_DB);
 const translationsDb = sql.open(TRANSLATIONS_DB);
+
+// A first start on the web answers from the default translator's part of translations.db until
+// the whole file is in; statements about other translators wait for it instead of finding nothing.
+const wholeFiles = new Promise<void>((resolve) => {
+  const stop = sql.subscribeProgress(({ done }) => {
+    if (!done) return;
+    resolve();
+    queueMicrotask(() => stop());
+  });
+});
+function translationsFor(translatorIds: readonly number[]): SqlDatabase {
+  const onlyDefault =
+    translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+  if (onlyDefault) return translationsDb;
+  return {
+    read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
+    write: (statement, params) => translationsDb.write(statement, params),
+    writeAll: (statements) => translationsDb.writeAll(statements),
+  };
+}
 const tafsirDb = sql.open(TAFSIR_DB);
 const downloadsDb = openDownloadRecords(quranDb);
 
@@ -257,7 +283,7 @@ export class DataService {
   ): Promise<TranslationGroup[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationGroup>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr,
         group_concat(translatorId, ',') as translatorIds,
         group_concat(content, '|||') as contents,
@@ -277,7 +303,7 @@ export class DataService {
   ): Promise<TranslationRow[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationRow>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr, translatorId, content,
         name as translator
       from ${TRANSLATIONS_JOIN}
@@ -329,13 +355,31 @@ export class DataService {
     );
   }
 
+  /** How many words of the root there are, and in how many verses. */
+  async countRootWords(root: string): Promise<RootCount> {
+    const count = await readFirst<RootCount>(
+      quranDb,
+      `select total(n) as wordCount, count(*) as verseCount
+      from (select count(*) as n from Tokens where root = ? group by chapterId, verseNbr)`,
+      [root],
+    );
+    return { wordCount: count?.wordCount ?? 0, verseCount: count?.verseCount ?? 0 };
+  }
+
   /**
-   * Every verse holding a word of the root, in reading order, with the places of those words
-   * among the verse's written words and the verse's translation by the translator given.
+   * The verses holding a word of the root, in reading order from the `offset`-th, at most
+   * `limit` of them (-1: all), with the places of those words among the verse's written words
+   * and the verse's translation by the translator given.
    */
-  async fetchRootConcordance(root: string, translatorId: number | null): Promise<Concordance> {
+  async fetchRootVerses(
+    root: string,
+    translatorId: number | null,
+    offset = 0,
+    limit = -1,
+  ): Promise<ConcordanceVerse[]> {
     // A written word is a token that is not a pause mark; a token written as two words
-    // counts its space.
+    // counts its space. The cross join keeps the page's verses first, so that only their
+    // words are read.
     const words = await readAll<RootWord>(
       quranDb,
       `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
@@ -344,21 +388,20 @@ export class DataService {
           where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
             and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
         1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
-      from Tokens t join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
-      where t.root = ?
+      from (select distinct chapterId as shownChapter, verseNbr as shownVerse from Tokens
+          where root = ? order by chapterId, verseNbr limit ? offset ?)
+        cross join Tokens t on t.root = ? and t.chapterId = shownChapter
+          and t.verseNbr = shownVerse
+        join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
       order by t.chapterId, t.verseNbr, t.tokenNbr`,
-      [root],
+      [root, limit, offset, root],
     );
     const verses = groupRootWords(words);
     const translators = translatorId === null ? [] : [translatorId];
     const translations = new Map(
       (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
     );
-    return {
-      root,
-      wordCount: words.length,
-      verses: verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null })),
-    };
+    return verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null }));
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {
@@ -528,14 +571,14 @@ export class DataService {
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
     const total = await this.countFound(
-      translationsDb,
+      translationsFor(translatorIds),
       `select count(*) as n from (select 1 from ${found})`,
       params,
     );
     if (total === 0) return { hits: [], total };
     // The bare columns come from the row of the best score in each verse.
     const best = await readAll<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
@@ -572,7 +615,7 @@ export class DataService {
   ): Promise<TranslationText[]> {
     if (translatorIds.length === 0) return [];
     return readForVerses<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       keys,
       'Translations',
       (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}

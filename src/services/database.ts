@@ -10,6 +10,8 @@ export const DATABASE_NAMES: readonly DatabaseName[] = [QURAN_DB, TRANSLATIONS_D
 /** What the user makes (download records and the like), created on the device, never shipped. */
 export const USER_DB = 'user.db';
 export type SqlFileName = DatabaseName | typeof USER_DB;
+/** The verse list's translator until the user chooses others. */
+export const DEFAULT_TRANSLATOR_ID = 1;
 
 /** `fetchSurahs` gives the first five fields; `getSurah` every column. */
 export interface Surah {

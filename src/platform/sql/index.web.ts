@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import {
   DATABASE_NAMES,
+  TRANSLATIONS_DB,
   USER_DB,
   type DatabaseName,
   type SqlFileName,
@@ -24,6 +25,8 @@ const SHIPPED: Record<DatabaseName, number> = {
   'tafsir.db': require('../../../assets/www/tafsir.db'),
 };
 /* eslint-disable @typescript-eslint/no-require-imports -- assets, like the files above */
+// The default translator's part of translations.db, which answers while the rest comes.
+const FIRST_TRANSLATIONS: number = require('../../../assets/www/translations-first.db');
 const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
 const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -97,13 +100,13 @@ function onMessage(message: FromWorker) {
       // Start-up benches wait for the files the first screens need.
       performance.mark?.(`tilawa-sql-ready:${message.name}`);
       ready.get(message.name)!.resolve();
-      settle(message.name);
+      if (!message.partial) settle(message.name);
       break;
     case 'failed':
       fail(message.name, message.message);
       break;
     case 'checked':
-      performance.mark?.(`tilawa-sql-checked-${message.name}`, { detail: message.ms });
+      performance.mark?.(`tilawa-sql-checked-${message.path.slice(1)}`, { detail: message.ms });
       break;
     case 'warning':
       if (__DEV__) console.warn('sql:', message.message);
@@ -159,6 +162,14 @@ function launchWorker() {
       name,
       url: absolute(SHIPPED[name]),
       expected: MANIFEST[name]!,
+      ...(name === TRANSLATIONS_DB
+        ? {
+            standIn: {
+              url: absolute(FIRST_TRANSLATIONS),
+              expected: MANIFEST['translations-first.db']!,
+            },
+          }
+        : {}),
     }));
     send({ type: 'open', wasmUrl: absolute(WASM), files });
   } catch (error) {

@@ -1,5 +1,3 @@
-import type { DatabaseName } from '../../services/database';
-
 /** What the build says of one content database. */
 export interface DatabaseDescription {
   size: number;
@@ -10,7 +8,8 @@ export interface DatabaseDescription {
   rows: Record<string, number>;
 }
 
-export type ContentManifest = Partial<Record<DatabaseName, DatabaseDescription>>;
+/** By file name: the content databases and the smaller files that stand in for them. */
+export type ContentManifest = Partial<Record<string, DatabaseDescription>>;
 
 /** Runs one statement and gives (or promises) the first column of its first row. */
 export type QueryValue = (statement: string) => unknown;

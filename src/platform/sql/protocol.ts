@@ -7,6 +7,8 @@ export interface ShippedFile {
   name: DatabaseName;
   url: string;
   expected: DatabaseDescription;
+  /** A smaller file that answers in its place on a first start until it is in. */
+  standIn?: { url: string; expected: DatabaseDescription };
 }
 
 export type ToWorker =
@@ -28,10 +30,11 @@ export type FromWorker =
   /** An old copy is about to be replaced; it answers statements until the page proceeds. */
   | { type: 'replacing'; name: DatabaseName }
   | { type: 'progress'; loaded: number }
-  | { type: 'ready'; name: SqlFileName }
+  /** `partial`: its stand-in answers; a second `ready` follows once the whole file is in. */
+  | { type: 'ready'; name: SqlFileName; partial?: boolean }
   | { type: 'failed'; name: SqlFileName; message: string }
   | { type: 'warning'; message: string }
   /** How long the check of a freshly written copy took, for the browser tests to print. */
-  | { type: 'checked'; name: DatabaseName; ms: number }
+  | { type: 'checked'; path: string; ms: number }
   | { type: 'result'; id: number; rows: SqlRow[] }
   | { type: 'error'; id: number; message: string };

@@ -5,7 +5,7 @@ import './workerPrelude';
 import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bundler-friendly-CKJF5XEn.mjs';
 
 import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
-import { checkBytes, checkCopy } from './manifest';
+import { checkBytes, checkCopy, type DatabaseDescription } from './manifest';
 import type { FromWorker, ShippedFile, ToWorker } from './protocol';
 import type { SqlRow } from './types';
 
@@ -13,7 +13,7 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 const POOL_NAME = 'tilawa-databases';
-// Four files and their journals, with room to spare.
+// Four files, a stand-in and their journals, with room to spare.
 const POOL_CAPACITY = 12;
 
 const scope = self as unknown as {
@@ -51,11 +51,13 @@ function askBeforeReplacing(name: DatabaseName): Promise<void> {
  * of another length, another checksum.
  */
 async function download(
-  file: ShippedFile,
-  response: Response,
+  url: string,
+  expected: DatabaseDescription,
   counted: (bytes: number) => void,
 ): Promise<Uint8Array> {
-  const { expected } = file;
+  const response = await fetch(url).catch((error: unknown) => {
+    throw new Error(`it could not be downloaded (${messageOf(error)})`);
+  });
   if (!response.ok) throw new Error(`the server answered ${response.status}`);
   if (/text\/html/i.test(response.headers.get('content-type') ?? '')) {
     throw new Error('the server answered with a web page instead');
@@ -101,13 +103,17 @@ async function storedCopy(
 }
 
 /** Writes checked bytes into the pool and checks what was written, keeping nothing bad. */
-async function store(pool: Pool, file: ShippedFile, bytes: Uint8Array): Promise<Db> {
-  const path = `/${file.name}`;
+async function store(
+  pool: Pool,
+  path: string,
+  expected: DatabaseDescription,
+  bytes: Uint8Array,
+): Promise<Db> {
   await pool.importDb(path, bytes);
   const db = new pool.OpfsSAHPoolDb(path);
   const started = performance.now();
-  const problem = await checkCopy(valueOf(db), file.expected, true);
-  post({ type: 'checked', name: file.name, ms: performance.now() - started });
+  const problem = await checkCopy(valueOf(db), expected, true);
+  post({ type: 'checked', path, ms: performance.now() - started });
   if (problem) {
     db.close();
     pool.unlink(path);
@@ -136,6 +142,8 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
   }
 }
 
+const standInPath = (file: ShippedFile) => `/${file.name}.first`;
+
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
   const sqlite3 = await init({
@@ -145,6 +153,10 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
   });
   const pool = await installPool(sqlite3);
   openUserData(pool);
+  // A stand-in left from a start that ended before its whole file was in is fetched again.
+  for (const file of files) {
+    if (pool.getFileNames().includes(standInPath(file))) pool.unlink(standInPath(file));
+  }
 
   const stored = new Map<DatabaseName, Awaited<ReturnType<typeof storedCopy>>>();
   for (const file of files) stored.set(file.name, await storedCopy(pool, file));
@@ -154,12 +166,16 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
   }
   const wanted = files.filter((file) => stored.get(file.name)?.outdated !== false);
   if (wanted.length === 0) return;
-  // Outdated copies stay in use until their replacement has arrived whole.
-  const replacing = wanted.some((file) => stored.get(file.name));
+  // A missing file with a stand-in answers from it first; an outdated copy answers until its
+  // replacement has arrived whole.
+  const standIn = (file: ShippedFile) => (stored.get(file.name) ? undefined : file.standIn);
   post({
     type: 'copying',
-    total: wanted.reduce((sum, file) => sum + file.expected.size, 0),
-    replacing,
+    total: wanted.reduce(
+      (sum, file) => sum + file.expected.size + (standIn(file)?.expected.size ?? 0),
+      0,
+    ),
+    replacing: wanted.some((file) => stored.get(file.name)),
   });
   let loaded = 0;
   const counted = (bytes: number) => {
@@ -170,13 +186,20 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
   // One download and import at a time, in the order given: the first file, which Home reads,
   // gets the whole link instead of sharing it with the larger ones after it (and the pool names
   // an import's slot only at its end, so two imports at once would write into the same slot).
+  // A file with a stand-in opens on the stand-in first; the whole file follows after the rest.
+  const later: ShippedFile[] = [];
   for (const file of wanted) {
     const old = stored.get(file.name);
     try {
-      const response = await fetch(file.url).catch((error: unknown) => {
-        throw new Error(`it could not be downloaded (${messageOf(error)})`);
-      });
-      const bytes = await download(file, response, counted);
+      const part = standIn(file);
+      if (part) {
+        const bytes = await download(part.url, part.expected, counted);
+        databases.set(file.name, await store(pool, standInPath(file), part.expected, bytes));
+        post({ type: 'ready', name: file.name, partial: true });
+        later.push(file);
+        continue;
+      }
+      const bytes = await download(file.url, file.expected, counted);
       if (old) {
         databases.set(file.name, old.db);
         await askBeforeReplacing(file.name);
@@ -184,7 +207,7 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
         old.db.close();
         pool.unlink(`/${file.name}`);
       }
-      ready(file.name, await store(pool, file, bytes));
+      ready(file.name, await store(pool, `/${file.name}`, file.expected, bytes));
     } catch (error) {
       if (old && pool.getFileNames().includes(`/${file.name}`)) {
         // Not replaced this time: the older copy still serves, and the next start tries again.
@@ -194,6 +217,20 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
         post({ type: 'failed', name: file.name, message: `${file.name}: ${messageOf(error)}` });
       }
     }
+  }
+  for (const file of later) {
+    try {
+      const bytes = await download(file.url, file.expected, counted);
+      const whole = await store(pool, `/${file.name}`, file.expected, bytes);
+      // Between two statements: none ever sees half of the change.
+      databases.get(file.name)?.close();
+      databases.set(file.name, whole);
+      pool.unlink(standInPath(file));
+    } catch (error) {
+      // The stand-in still answers; the next start tries the whole file again.
+      post({ type: 'warning', message: `${file.name}: ${messageOf(error)}` });
+    }
+    post({ type: 'ready', name: file.name });
   }
 }
 
