@@ -25,5 +25,5 @@ module.exports = [
       ],
     },
   },
-  { ignores: ['node_modules/*', 'dist/*', 'assets/www/*', '.expo/*'] },
+  { ignores: ['node_modules/*', 'dist/*', 'dist-native/*', 'assets/www/*', '.expo/*'] },
 ];

@@ -12,8 +12,11 @@ import { createStaticServer, listen } from '../tools/web/server';
 import { openLink, type LinkOptions } from './link';
 
 const HOME_TITLE = 'tilawa.app';
-// Home's tiles and a first surah read these; the others may still arrive in the background.
+// Home's tiles and a first surah read these (translations.db may still be its stand-in with the
+// default translator); the rest arrives in the background.
 const FIRST_FILES = ['quran.db', 'translations.db'];
+// Set once every file is in whole.
+const ALL_MARK = 'tilawa-sql-ready';
 
 const LINKS: [string, LinkOptions][] = [
   ['loopback', { rate: Infinity, rtt: 0 }],
@@ -65,6 +68,7 @@ async function main() {
         const first: number[] = [];
         const bytes: number[] = [];
         const relaunch: number[] = [];
+        const whole: number[] = [];
         for (let run = 0; run < runs; run++) {
           const link = await openLink(serverPort, options);
           const url = `http://127.0.0.1:${link.port}/`;
@@ -73,6 +77,15 @@ async function main() {
             const page = await openAt(context, url, cpu);
             first.push(await usableAt(page));
             bytes.push(link.delivered());
+            whole.push(
+              (await (
+                await page.waitForFunction(
+                  (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+                  ALL_MARK,
+                  { timeout: 180_000, polling: 50 },
+                )
+              ).jsonValue()) as number,
+            );
             // Everything settles (the offline copy included) before the tab is closed.
             await page.waitForFunction(() => navigator.serviceWorker?.controller, null, {
               timeout: 180_000,
@@ -91,6 +104,7 @@ async function main() {
         console.log(`${linkName}, CPU×${cpu}:`);
         console.log(`  first start until Home is usable: ${show(first)}`);
         console.log(`  downloaded until then: ${show(bytes, 'MB', 1e6)}`);
+        console.log(`  first start until every file is in whole: ${show(whole)}`);
         console.log(`  relaunch until Home is usable: ${show(relaunch)}`);
       }
     }

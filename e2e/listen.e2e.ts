@@ -55,7 +55,16 @@ async function download(page: Page, tap: () => Promise<void>, surahNbr: number) 
   return since(start);
 }
 
-test('khatm listening: only the current surah, download then play, progress saved for Home', async () => {
+const playing = (page: Page, expected: boolean) =>
+  page.waitForFunction(
+    (wanted) =>
+      ((window as unknown as { __media: HTMLMediaElement[] }).__media ?? []).some(
+        (media) => !media.paused && !media.ended,
+      ) === wanted,
+    expected,
+  );
+
+test('khatm listening: only the current surah, played while it downloads, progress saved for Home', async () => {
   const { context, page } = await openListenApp(browser, app);
   const openMs = await openListen(page, 'Listen (Khatm mode)');
   await page.getByRole('heading', { name: 'Listen (Khatm mode)' }).waitFor();
@@ -64,14 +73,16 @@ test('khatm listening: only the current surah, download then play, progress save
   await row(page, 2).click();
   await page.getByText('Manual selection of surah is not allowed in Khatm mode').first().waitFor();
 
-  const downloadMs = await download(page, () => button(page, 'Play').click(), 1);
-  await page.getByText('Downloading Surah Al-Fatihah ...').first().waitFor();
-  assert.equal(await opfsFileSize(page, 1), MP3.length);
-
+  // Not on the device: it sounds at once, from its address, while the file is saved.
   const start = performance.now();
   await button(page, 'Play').click();
-  await button(page, 'Pause').waitFor();
+  await playing(page, true);
   const playMs = since(start);
+  await page.getByText('Downloading Surah Al-Fatihah ...').first().waitFor();
+  await row(page, 1).getByText(DURATION).waitFor({ timeout: 20_000 });
+  const downloadMs = since(start);
+  assert.equal(await opfsFileSize(page, 1), MP3.length);
+  await button(page, 'Pause').waitFor();
   const rightTime = page.getByTestId('right-time');
   await page.waitForFunction(() =>
     /^-00:00:0[1-6]$/.test(document.querySelector('[data-testid="right-time"]')?.textContent ?? ''),
@@ -93,7 +104,8 @@ test('khatm listening: only the current surah, download then play, progress save
   assert.notEqual(await tile.getByText(/^\d+\.\d\d%$/).textContent(), '0.00%');
   assert.equal(await isAnythingPlaying(page), false);
   console.log(
-    `listen: open ${openMs} ms, download of ${MP3.length} bytes ${downloadMs} ms, play ${playMs} ms`,
+    `listen: open ${openMs} ms; over a link of 13 kB/s, Play of a surah not on the device ` +
+      `plays after ${playMs} ms and its ${MP3.length} bytes are stored after ${downloadMs} ms`,
   );
   await context.close();
 });
@@ -108,15 +120,6 @@ async function swipeOpen(page: Page, surahNbr: number) {
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x - step * 15, y);
   await page.mouse.up();
 }
-
-const playing = (page: Page, expected: boolean) =>
-  page.waitForFunction(
-    (wanted) =>
-      ((window as unknown as { __media: HTMLMediaElement[] }).__media ?? []).some(
-        (media) => !media.paused && !media.ended,
-      ) === wanted,
-    expected,
-  );
 
 test('free listening: a stored file survives a reload, plays, pauses and stops; swipe actions delete and redownload it', async () => {
   const { context, page } = await openListenApp(browser, app, { lastListenSurahNbr: '1' });
@@ -221,7 +224,7 @@ test('a download that finds the device full keeps no file and tells the user', a
     quotaSize: usage + 8 * 1024,
   });
   await row(page, 7).click();
-  await page.getByText('Not enough space on the device to download this surah').waitFor({
+  await page.getByText(/could not be downloaded: not enough space on the device$/).waitFor({
     timeout: 20_000,
   });
   assert.equal(await opfsFileSize(page, 7), null);

@@ -61,34 +61,38 @@ const setting = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
 /**
- * Frame times while the list is scrolled from top to end, a fixed step each frame. The list grows
- * as it lays out rows, so the end is where it has stopped growing for a second.
+ * Frame times while the list is scrolled from top to end (or for `most` frames), a fixed step
+ * each frame. The list grows as it lays out rows, so the end is where it has stopped growing for
+ * a second.
  */
-async function scrollFrames(row: Locator, step: number): Promise<number[]> {
-  return row.evaluate(async (element, px) => {
-    let list = element.parentElement;
-    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
-      list = list.parentElement;
-    }
-    const view = list as HTMLElement;
-    const deltas: number[] = [];
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
+async function scrollFrames(row: Locator, step: number, most = 6000): Promise<number[]> {
+  return row.evaluate(
+    async (element, [px, limit]) => {
+      let list = element.parentElement;
+      while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
+        list = list.parentElement;
+      }
+      const view = list as HTMLElement;
+      const deltas: number[] = [];
       let framesAtEnd = 0;
-      const frame = (now: number) => {
-        deltas.push(now - last);
-        last = now;
-        const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
-        framesAtEnd = atEnd ? framesAtEnd + 1 : 0;
-        if (framesAtEnd >= 60 || deltas.length >= 6000) return resolve();
-        view.scrollTop += px;
+      await new Promise<void>((resolve) => {
+        let last = performance.now();
+        const frame = (now: number) => {
+          deltas.push(now - last);
+          last = now;
+          const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+          framesAtEnd = atEnd ? framesAtEnd + 1 : 0;
+          if (framesAtEnd >= 60 || deltas.length >= limit) return resolve();
+          view.scrollTop += px;
+          requestAnimationFrame(frame);
+        };
         requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    // The first frame has no predecessor, and the last second only waited at the end.
-    return deltas.slice(1, Math.max(1, deltas.length - 60));
-  }, step);
+      });
+      // The first frame has no predecessor, and the last second only waited at the end.
+      return deltas.slice(1, Math.max(1, deltas.length - framesAtEnd));
+    },
+    [step, most],
+  );
 }
 
 /** The app with the helper that the test runner's transform puts into functions run in the page. */
@@ -168,6 +172,51 @@ test('surah 2 with five translators: time to the first verse and scrolling frame
       `worst ${sorted[sorted.length - 1].toFixed(1)} ms`,
   );
   await context.close();
+});
+
+/** Frames over 16.7 ms, as a share of all, and the mean frame time. */
+function frameFigures(deltas: number[]) {
+  const slow = deltas.filter((ms) => ms > 16.7).length;
+  const mean = deltas.reduce((sum, ms) => sum + ms, 0) / deltas.length;
+  return `${((100 * slow) / deltas.length).toFixed(1)} % of ${deltas.length} frames over 16.7 ms (mean ${mean.toFixed(1)} ms)`;
+}
+
+// A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
+test('surah 2 at CPU×4, one and five translators: tap to first verse and scrolling', async () => {
+  for (const translators of ['1', '1,2,3,4,5']) {
+    const { context, page } = await open({ translatorIdsForVerses: translators });
+    // Once at full speed, so that the files are in and only the screen is timed.
+    await openSurah2(page);
+    await back(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const openings: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      openings.push(
+        await timed(
+          () => surahRow(page, '2 Al-Baqarah').click(),
+          () => verseLine(page, 1).waitFor(),
+        ),
+      );
+      await back(page);
+    }
+    await surahRow(page, '2 Al-Baqarah').click();
+    await verseLine(page, 1).waitFor();
+    await page.waitForTimeout(1000);
+    const slowStep = await scrollFrames(rowOf(verseLine(page, 1)), 40, 600);
+    await page.reload();
+    await page.evaluate('window.__name = (f) => f');
+    await openSurah2(page);
+    await page.waitForTimeout(1000);
+    const fastStep = await scrollFrames(rowOf(verseLine(page, 1)), 150, 600);
+    openings.sort((a, b) => a - b);
+    console.log(
+      `reading at CPU×4, translators ${translators}: surah 2 drawn a median ` +
+        `${openings[1].toFixed(0)} ms after the tap (${openings.map((ms) => ms.toFixed(0)).join(', ')}); ` +
+        `scrolling 40 px a frame: ${frameFigures(slowStep)}; 150 px: ${frameFigures(fastStep)}`,
+    );
+    await context.close();
+  }
 });
 
 test('khatm reading stores the verse read, and Home opens it again there', async () => {

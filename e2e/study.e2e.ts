@@ -64,7 +64,7 @@ test('word by word from a verse\'s "Words" button, then stepping to the end of t
   const long = await page.getByRole('button', { name: /You have bestowed/ }).boundingBox();
   assert.ok(long!.width <= 140, `a long meaning wraps inside its card (width ${long!.width})`);
 
-  // The first card of 1:7 opens its Grammar screen; without morphology data it has no segments.
+  // The first card of 1:7 opens its Grammar screen.
   const grammar = await timed(
     () => page.getByText('(The) path', { exact: true }).click(),
     () => page.getByText('Al-Fatihah (1:7:1)', { exact: true }).waitFor(),
@@ -88,7 +88,8 @@ test('the longest verse, 2:282 of 143 tokens, shows all its cards', async () => 
   });
   await page.getByRole('button', { name: 'Mushaf (Khatm mode)' }).click();
   await page.getByRole('heading', { name: 'Mushaf (Khatm mode)' }).waitFor();
-  const arabicButtons = page.getByRole('button', { name: /[\u0600-\u06FF]/ });
+  // Word cards, not the root buttons inside them.
+  const arabicButtons = page.getByRole('button', { name: /^(?!Root )[^]*[\u0600-\u06FF]/ });
   await page.getByLabel('Page 48').waitFor();
   await arabicButtons.nth(3).click();
   const start = performance.now();

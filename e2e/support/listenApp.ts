@@ -1,16 +1,14 @@
 // The web export served with a test reciter: reciter 65's audio address points at a local
 // server of generated MP3 files, so downloads really go over HTTP.
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
 import { distDir } from '../../tools/web/export';
 import { createStaticServer, listen } from '../../tools/web/server';
+import { copyExport, editDatabase } from './exportCopy';
 
 export const TEST_RECITER_ID = 65;
 
@@ -25,18 +23,12 @@ export interface ListenApp {
 /** A copy of the export whose quran database sends reciter 65 to a local audio server. */
 export async function startListenApp(): Promise<ListenApp> {
   const audio = await startAudioServer();
-  // A copy, so that a rebuild of the export by another run cannot change files under the test.
-  const root = mkdtempSync(path.join(tmpdir(), 'tilawa-listen-web-'));
-  cpSync(distDir, root, { recursive: true });
-  const www = path.join(root, 'assets', 'assets', 'www');
-  const file = readdirSync(www).find((name) => /^quran\.[0-9a-f]+\.db$/.test(name));
-  if (!file) throw new Error(`no quran database in ${www}`);
-  const db = new Database(path.join(www, file));
-  db.prepare('update Reciters set baseUrl = ? where id = ?').run(
-    `${audio.origin}r${TEST_RECITER_ID}/`,
-    TEST_RECITER_ID,
+  const root = copyExport(distDir, 'tilawa-listen-web-');
+  editDatabase(root, 'quran.db', (db) =>
+    db
+      .prepare('update Reciters set baseUrl = ? where id = ?')
+      .run(`${audio.origin}r${TEST_RECITER_ID}/`, TEST_RECITER_ID),
   );
-  db.close();
 
   const server: Server = createStaticServer(root);
   const port = await listen(server, 0);
@@ -54,7 +46,9 @@ export async function startListenApp(): Promise<ListenApp> {
 
 /**
  * A fresh context on the app's Home screen. Every media element that starts is remembered in
- * `window.__media`, so a test can ask whether anything still plays.
+ * `window.__media`, so a test can ask whether anything still plays; `window.__mediaEvents`
+ * times when each began to sound and ended, and `window.__mediaHandlers` holds the media
+ * session's handlers, so a test can press the system's buttons.
  */
 export async function openListenApp(
   browser: Browser,
@@ -68,11 +62,33 @@ export async function openListenApp(
       sessionStorage.setItem('e2e-seeded', '1');
     }
     const seen: HTMLMediaElement[] = [];
-    Object.assign(window, { __media: seen });
+    const events: { type: string; src: string; at: number }[] = [];
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    Object.assign(window, { __media: seen, __mediaEvents: events, __mediaHandlers: handlers });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
+      if (!seen.includes(this)) {
+        seen.push(this);
+        // The player is let go as soon as it reports the end, which can come before "ended";
+        // no named helpers here, as the page has none of the bundler's naming code.
+        let hasEnded = false;
+        this.addEventListener('playing', () =>
+          events.push({ type: 'playing', src: this.currentSrc, at: performance.now() }),
+        );
+        for (const type of ['timeupdate', 'ended']) {
+          this.addEventListener(type, () => {
+            if (hasEnded || (type !== 'ended' && this.currentTime < this.duration - 0.3)) return;
+            hasEnded = true;
+            events.push({ type: 'ended', src: this.currentSrc, at: performance.now() });
+          });
+        }
+      }
       return play.call(this);
+    };
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      setActionHandler(action, handler);
     };
   }, storage);
   const page = await context.newPage();

@@ -1,6 +1,7 @@
 import { sql } from '../platform/sql';
 import type { SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
 import {
+  DEFAULT_TRANSLATOR_ID,
   QURAN_COLUMNS,
   QURAN_DB,
   TAFSIR_DB,
@@ -25,7 +26,13 @@ import {
   type Translator,
   type Verse,
 } from './database';
-import { groupRootWords, type Concordance, type RootWord } from './concordance';
+import {
+  groupRootWords,
+  type ConcordanceVerse,
+  type RootCount,
+  type RootWord,
+} from './concordance';
+import { openDownloadRecords, type DownloadRecord } from './downloadRecords';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
@@ -33,7 +40,28 @@ import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 // wait for their file.
 const quranDb = sql.open(QURAN_DB);
 const translationsDb = sql.open(TRANSLATIONS_DB);
+
+// A first start on the web answers from the default translator's part of translations.db until
+// the whole file is in; statements about other translators wait for it instead of finding nothing.
+const wholeFiles = new Promise<void>((resolve) => {
+  const stop = sql.subscribeProgress(({ done }) => {
+    if (!done) return;
+    resolve();
+    queueMicrotask(() => stop());
+  });
+});
+function translationsFor(translatorIds: readonly number[]): SqlDatabase {
+  const onlyDefault =
+    translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+  if (onlyDefault) return translationsDb;
+  return {
+    read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
+    write: (statement, params) => translationsDb.write(statement, params),
+    writeAll: (statements) => translationsDb.writeAll(statements),
+  };
+}
 const tafsirDb = sql.open(TAFSIR_DB);
+const downloadsDb = openDownloadRecords(quranDb);
 
 // The shipped files already hold these, so on a normal start each is a no-op.
 const QURAN_INDEXES = `
@@ -67,8 +95,6 @@ function linesOfPage(tokens: readonly Token[], headings: readonly MushafHeading[
   return lines;
 }
 
-const NOT_DOWNLOADED = `isDownloaded = 0, path = '', size = 0, length = 0`;
-
 function devWarn(what: string, statement: string, error: unknown) {
   if (__DEV__) console.warn(`DataService: ${what} failed`, statement.trim(), error);
 }
@@ -100,11 +126,11 @@ function placeholders(ids: readonly number[]): string {
 
 const TRANSLATIONS_JOIN = 'Translations join Translators on translatorId = Translators.id';
 
-interface VerseKey {
+export interface VerseKey {
   chapterId: number;
   verseNbr: number;
 }
-interface VerseText extends VerseKey {
+export interface VerseText extends VerseKey {
   text: string;
 }
 interface TranslationText extends VerseKey {
@@ -118,6 +144,27 @@ function anyVerse(keys: readonly VerseKey[], table: string): { where: string; pa
     where: keys.map(() => `(${table}.chapterId = ? and ${table}.verseNbr = ?)`).join(' or '),
     params: keys.flatMap((key) => [key.chapterId, key.verseNbr]),
   };
+}
+
+const VERSES_PER_LOOKUP = 300;
+
+/**
+ * Reads the rows of many verses by the (chapterId, verseNbr) index. SQLite refuses an "or" of
+ * a thousand terms, so a long list is asked for in parts; `statement` gets each part's condition.
+ */
+async function readForVerses<T>(
+  db: SqlDatabase,
+  keys: readonly VerseKey[],
+  table: string,
+  statement: (where: string) => string,
+  leadingParams: SqlParams = [],
+): Promise<T[]> {
+  const parts: Promise<T[]>[] = [];
+  for (let start = 0; start < keys.length; start += VERSES_PER_LOOKUP) {
+    const { where, params } = anyVerse(keys.slice(start, start + VERSES_PER_LOOKUP), table);
+    parts.push(readAll<T>(db, statement(where), [...leadingParams, ...params]));
+  }
+  return (await Promise.all(parts)).flat();
 }
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
@@ -169,27 +216,65 @@ export class DataService {
     return readAll<Surah>(quranDb, 'select id, name, nameAr, verseCount, pageNbr from Surahs');
   }
 
-  fetchReciters(): Promise<Reciter[]> {
-    return readAll<Reciter>(
-      quranDb,
-      `select *, Reciters.id as id, Recitation.id as recitationId, sum(size) as totalSize,
-        sum(length) as totalLength, sum(isDownloaded) as downloadCount
-      from Reciters join Recitation on Reciters.id = Recitation.reciterId
-      where sourceId = 2 and isComplete = 1
-      group by reciterId
-      order by downloadCount desc, name asc`,
-    );
+  /** Complete reciters of source 2 with rows, most downloads first, then by name. */
+  async fetchReciters(): Promise<Reciter[]> {
+    const [reciters, totals] = await Promise.all([
+      readAll<Reciter>(
+        quranDb,
+        `select Reciters.*, min(Recitation.id) as recitationId
+        from Reciters join Recitation on Reciters.id = Recitation.reciterId
+        where sourceId = 2 and isComplete = 1
+        group by Reciters.id`,
+      ),
+      readAll<{ reciterId: number; downloadCount: number; totalSize: number; totalLength: number }>(
+        downloadsDb,
+        `select reciterId, count(*) as downloadCount, sum(size) as totalSize,
+          sum(length) as totalLength
+        from Downloads group by reciterId`,
+      ),
+    ]);
+    const byReciter = new Map(totals.map((total) => [total.reciterId, total]));
+    return reciters
+      .map((reciter) => {
+        const total = byReciter.get(reciter.id);
+        return {
+          ...reciter,
+          downloadCount: total?.downloadCount ?? 0,
+          totalSize: total?.totalSize ?? 0,
+          totalLength: total?.totalLength ?? 0,
+        };
+      })
+      .sort(
+        (a, b) =>
+          b.downloadCount - a.downloadCount || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+      );
   }
 
-  fetchSurahRecitations(reciterId: number): Promise<SurahRecitation[]> {
-    return readAll<SurahRecitation>(
-      quranDb,
-      `select name, nameAr, Recitation.id as id, reciterId, surahNbr, isDownloaded, length, size,
-        path
-      from Surahs left join Recitation
-        on Surahs.id = Recitation.surahNbr and Recitation.reciterId = ?`,
-      [reciterId],
-    );
+  async fetchSurahRecitations(reciterId: number): Promise<SurahRecitation[]> {
+    const [rows, records] = await Promise.all([
+      readAll<SurahRecitation>(
+        quranDb,
+        `select name, nameAr, Recitation.id as id, reciterId, surahNbr
+        from Surahs left join Recitation
+          on Surahs.id = Recitation.surahNbr and Recitation.reciterId = ?`,
+        [reciterId],
+      ),
+      readAll<DownloadRecord>(
+        downloadsDb,
+        'select surahNbr, path, size, length from Downloads where reciterId = ?',
+        [reciterId],
+      ),
+    ]);
+    const bySurah = new Map(records.map((record) => [record.surahNbr, record]));
+    return rows.map((row) => {
+      if (row.id === null) {
+        return { ...row, isDownloaded: null, length: null, size: null, path: null };
+      }
+      const record = bySurah.get(row.surahNbr!);
+      return record
+        ? { ...row, isDownloaded: 1, length: record.length, size: record.size, path: record.path }
+        : { ...row, isDownloaded: 0, length: 0, size: 0, path: '' };
+    });
   }
 
   async fetchTranslationGroups(
@@ -198,7 +283,7 @@ export class DataService {
   ): Promise<TranslationGroup[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationGroup>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr,
         group_concat(translatorId, ',') as translatorIds,
         group_concat(content, '|||') as contents,
@@ -218,7 +303,7 @@ export class DataService {
   ): Promise<TranslationRow[]> {
     if (translatorIds.length === 0) return [];
     return readAll<TranslationRow>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select Translations.id as id, chapterId, verseNbr, translatorId, content,
         name as translator
       from ${TRANSLATIONS_JOIN}
@@ -270,13 +355,31 @@ export class DataService {
     );
   }
 
+  /** How many words of the root there are, and in how many verses. */
+  async countRootWords(root: string): Promise<RootCount> {
+    const count = await readFirst<RootCount>(
+      quranDb,
+      `select total(n) as wordCount, count(*) as verseCount
+      from (select count(*) as n from Tokens where root = ? group by chapterId, verseNbr)`,
+      [root],
+    );
+    return { wordCount: count?.wordCount ?? 0, verseCount: count?.verseCount ?? 0 };
+  }
+
   /**
-   * Every verse holding a word of the root, in reading order, with the places of those words
-   * among the verse's written words and the verse's translation by the translator given.
+   * The verses holding a word of the root, in reading order from the `offset`-th, at most
+   * `limit` of them (-1: all), with the places of those words among the verse's written words
+   * and the verse's translation by the translator given.
    */
-  async fetchRootConcordance(root: string, translatorId: number | null): Promise<Concordance> {
+  async fetchRootVerses(
+    root: string,
+    translatorId: number | null,
+    offset = 0,
+    limit = -1,
+  ): Promise<ConcordanceVerse[]> {
     // A written word is a token that is not a pause mark; a token written as two words
-    // counts its space.
+    // counts its space. The cross join keeps the page's verses first, so that only their
+    // words are read.
     const words = await readAll<RootWord>(
       quranDb,
       `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
@@ -285,21 +388,20 @@ export class DataService {
           where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
             and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
         1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
-      from Tokens t join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
-      where t.root = ?
+      from (select distinct chapterId as shownChapter, verseNbr as shownVerse from Tokens
+          where root = ? order by chapterId, verseNbr limit ? offset ?)
+        cross join Tokens t on t.root = ? and t.chapterId = shownChapter
+          and t.verseNbr = shownVerse
+        join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
       order by t.chapterId, t.verseNbr, t.tokenNbr`,
-      [root],
+      [root, limit, offset, root],
     );
     const verses = groupRootWords(words);
     const translators = translatorId === null ? [] : [translatorId];
     const translations = new Map(
       (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
     );
-    return {
-      root,
-      wordCount: words.length,
-      verses: verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null })),
-    };
+    return verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null }));
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {
@@ -469,19 +571,19 @@ export class DataService {
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
     const total = await this.countFound(
-      translationsDb,
+      translationsFor(translatorIds),
       `select count(*) as n from (select 1 from ${found})`,
       params,
     );
     if (total === 0) return { hits: [], total };
     // The bare columns come from the row of the best score in each verse.
     const best = await readAll<TranslationText>(
-      translationsDb,
+      translationsFor(translatorIds),
       `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
       order by score, chapterId, verseNbr limit ? offset ?`,
       [...params, limit, offset],
     );
-    const texts = new Map((await this.verseTexts(best)).map((v) => [keyText(v), v.text]));
+    const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -497,27 +599,28 @@ export class DataService {
     return (await readFirst<{ n: number }>(db, statement, params))?.n ?? 0;
   }
 
-  private verseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
-    if (keys.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Verses');
-    return readAll<VerseText>(
+  /** The Arabic text of each verse named, in no set order. */
+  fetchVerseTexts(keys: readonly VerseKey[]): Promise<VerseText[]> {
+    return readForVerses<VerseText>(
       quranDb,
-      `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
-      params,
+      keys,
+      'Verses',
+      (where) => `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
     );
   }
 
-  private translationTexts(
+  private async translationTexts(
     keys: readonly VerseKey[],
     translatorIds: readonly number[],
   ): Promise<TranslationText[]> {
-    if (keys.length === 0 || translatorIds.length === 0) return Promise.resolve([]);
-    const { where, params } = anyVerse(keys, 'Translations');
-    return readAll<TranslationText>(
-      translationsDb,
-      `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-      where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-      [...translatorIds, ...params],
+    if (translatorIds.length === 0) return [];
+    return readForVerses<TranslationText>(
+      translationsFor(translatorIds),
+      keys,
+      'Translations',
+      (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+        where translatorId in (${placeholders(translatorIds)}) and (${where})`,
+      translatorIds,
     );
   }
 
@@ -529,10 +632,10 @@ export class DataService {
     length: number,
   ): void {
     write(
-      quranDb,
-      `update Recitation set isDownloaded = 1, path = ?, size = ?, length = ?
-      where reciterId = ? and surahNbr = ?`,
-      [path, size, length, reciter.id, recitation.surahNbr],
+      downloadsDb,
+      `insert or replace into Downloads (reciterId, surahNbr, path, size, length)
+      values (?, ?, ?, ?, ?)`,
+      [reciter.id, recitation.surahNbr, path, size, length],
     );
     recitation.isDownloaded = true;
     recitation.size = size;
@@ -540,7 +643,7 @@ export class DataService {
   }
 
   onRecitationDeleted(recitation: SurahRecitation, reciter: Reciter): void {
-    write(quranDb, `update Recitation set ${NOT_DOWNLOADED} where reciterId = ? and surahNbr = ?`, [
+    write(downloadsDb, 'delete from Downloads where reciterId = ? and surahNbr = ?', [
       reciter.id,
       recitation.surahNbr,
     ]);
@@ -550,7 +653,7 @@ export class DataService {
   }
 
   deleteReciterFiles(reciter: Reciter): void {
-    write(quranDb, `update Recitation set ${NOT_DOWNLOADED} where reciterId = ?`, [reciter.id]);
+    write(downloadsDb, 'delete from Downloads where reciterId = ?', [reciter.id]);
     reciter.downloadCount = 0;
     reciter.totalLength = 0;
     reciter.totalSize = 0;

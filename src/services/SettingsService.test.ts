@@ -14,6 +14,7 @@ const KEYS_IN_LOAD_ORDER = [
   'translatorIdsForVerses',
   'translatorIdsDetailed',
   'shouldShowAudioRemaining',
+  'playbackRate',
   'theme',
   'arabicTextSize',
   'translationTextSize',
@@ -31,6 +32,7 @@ const DEFAULTS = {
   translatorIdsForVerses: [1],
   translatorIdsDetailed: [1, 2, 3, 4, 5],
   shouldShowAudioRemaining: true,
+  playbackRate: 1,
   theme: 'system' as const,
   arabicTextSize: 2,
   translationTextSize: 2,
@@ -120,11 +122,13 @@ describe('saving', () => {
     ['lastListenSurahNbr', 2, '2'],
     ['lastListenPercent', 1e-7, '1e-7'],
     ['lastKhatmReadSurahNbr', 9, '9'],
-    ['lastKhatmReadVerseNbr', 286, '286'],
+    // Surah 1, the default, has 7 verses.
+    ['lastKhatmReadVerseNbr', 6, '6'],
     ['lastKhatmMushafPageNbr', 604, '604'],
     ['translatorIdsForVerses', [], ''],
     ['translatorIdsDetailed', [7, 3, 7], '7,3,7'],
     ['shouldShowAudioRemaining', false, '0'],
+    ['playbackRate', 1.25, '1.25'],
     ['theme', 'night', 'night'],
     ['arabicTextSize', 0, '0'],
     ['translationTextSize', 4, '4'],
@@ -140,7 +144,34 @@ describe('saving', () => {
     expect(relaunched.values[key]).toEqual(value);
   });
 
-  test('saving the values already held writes nothing', async () => {
+  test.each([
+    ['a page past the mushaf', { lastKhatmMushafPageNbr: '9999' }, { lastKhatmMushafPageNbr: 604 }],
+    ['a page before it', { lastKhatmMushafPageNbr: '-50' }, { lastKhatmMushafPageNbr: 1 }],
+    ['surah 0', { lastKhatmReadSurahNbr: '0' }, { lastKhatmReadSurahNbr: 1 }],
+    ['surah 115', { lastListenSurahNbr: '115' }, { lastListenSurahNbr: 114 }],
+    [
+      'a verse past its surah',
+      { lastKhatmReadSurahNbr: '2', lastKhatmReadVerseNbr: '300' },
+      { lastKhatmReadSurahNbr: 2, lastKhatmReadVerseNbr: 286 },
+    ],
+    [
+      'fractions outside 0–1',
+      { lastKhatmListenPercent: '1.5', lastListenPercent: '-0.2' },
+      { lastKhatmListenPercent: 1, lastListenPercent: 0 },
+    ],
+    [
+      'unknown translator ids and too many ids',
+      { translatorIdsForVerses: '0,3,99,-1', translatorIdsDetailed: '1,1,1,1,1,1,1,1,1,1,1,1,1' },
+      { translatorIdsForVerses: [3], translatorIdsDetailed: Array(11).fill(1) },
+    ],
+  ])('a stored value out of range is read within it: %s', async (_, stored, expected) => {
+    const settings = await launch(stored);
+    expect(snapshot(settings)).toEqual({ ...DEFAULTS, ...expected });
+    // Reading corrects nothing in the store.
+    expect(kv.writes).toEqual([]);
+  });
+
+  test('setting the values already held writes nothing', async () => {
     const settings = await launch({ lastKhatmMushafPageNbr: '300', translatorIdsDetailed: '' });
     settings.saveAll({ ...DEFAULTS, lastKhatmMushafPageNbr: 300, translatorIdsDetailed: [] });
     expect(kv.writes).toEqual([]);

@@ -1,5 +1,12 @@
 import { kv } from '../platform/kv';
 import { isBlank } from '../util/collections';
+import {
+  fractionInRange,
+  pageInRange,
+  surahInRange,
+  translatorsInRange,
+  verseInRange,
+} from './storedRanges';
 
 /** The persisted settings. Key names and text forms are a stored format: keep them readable. */
 export interface Settings {
@@ -16,6 +23,8 @@ export interface Settings {
   translatorIdsForVerses: readonly number[];
   translatorIdsDetailed: readonly number[];
   shouldShowAudioRemaining: boolean;
+  /** Playing speed of recitations, 1 being normal. */
+  playbackRate: number;
   theme: ThemeChoice;
   /** Step of the Arabic text size, 0 (smallest) to TEXT_SIZE_STEPS - 1. */
   arabicTextSize: number;
@@ -107,6 +116,7 @@ const FIELDS: FieldTable = {
   translatorIdsForVerses: { form: idList, defaultText: '1' },
   translatorIdsDetailed: { form: idList, defaultText: '1,2,3,4,5' },
   shouldShowAudioRemaining: { form: flag, defaultText: '1' },
+  playbackRate: { form: real, defaultText: '1' },
   theme: { form: themeChoice, defaultText: 'system' },
   arabicTextSize: { form: sizeStep, defaultText: '2' },
   translationTextSize: { form: sizeStep, defaultText: '2' },
@@ -131,7 +141,24 @@ async function readAll(): Promise<Settings> {
   for (const key of KEYS) {
     settings[key] = parseField(key, await kv.get(key));
   }
-  return settings as Settings;
+  return inRange(settings as Settings);
+}
+
+/** Every stored position within its range; the other settings as they are. */
+function inRange(settings: Settings): Settings {
+  const readSurah = surahInRange(settings.lastKhatmReadSurahNbr);
+  return {
+    ...settings,
+    lastKhatmListenSurahNbr: surahInRange(settings.lastKhatmListenSurahNbr),
+    lastKhatmListenPercent: fractionInRange(settings.lastKhatmListenPercent),
+    lastListenSurahNbr: surahInRange(settings.lastListenSurahNbr),
+    lastListenPercent: fractionInRange(settings.lastListenPercent),
+    lastKhatmReadSurahNbr: readSurah,
+    lastKhatmReadVerseNbr: verseInRange(readSurah, settings.lastKhatmReadVerseNbr),
+    lastKhatmMushafPageNbr: pageInRange(settings.lastKhatmMushafPageNbr),
+    translatorIdsForVerses: translatorsInRange(settings.translatorIdsForVerses),
+    translatorIdsDetailed: translatorsInRange(settings.translatorIdsDetailed),
+  };
 }
 
 function ignore(): void {}

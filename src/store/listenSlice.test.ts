@@ -333,9 +333,20 @@ describe('downloads', () => {
     setUp({ downloaded });
     server.serve('/r65/009.mp3', '<html>Not here</html>', { status: 404 });
     await open(false);
+    // Three real downloads take what the machine gives them: the wait ends on the store's own
+    // change, never on a count of turns.
+    let started = false;
+    const finished = new Promise<void>((resolve) => {
+      const stop = store!.subscribe(() => {
+        started ||= listen().isDownloadingAll;
+        if (!started || listen().isDownloadingAll) return;
+        stop();
+        resolve();
+      });
+    });
     dispatch(actionCreators.downloadAll());
     expect(listen().isDownloadingAll).toBe(true);
-    await until(() => !listen().isDownloadingAll, 'download-all');
+    await finished;
     expect(server.requests.filter((p) => p.startsWith('/r65/'))).toEqual([
       '/r65/004.mp3',
       '/r65/009.mp3',
@@ -344,7 +355,7 @@ describe('downloads', () => {
     expect([4, 9, 12].map((n) => Boolean(row(n).isDownloaded))).toEqual([true, false, true]);
     expect(toast.texts).toEqual([messages.queuingAll, messages.allFinished(2, 1)]);
     expect(listen().downloadState).toBeNull();
-  });
+  }, 60_000);
 
   test.each<[string, FailureKind, (path: string) => void]>([
     ['a 404 page', 'notFound', (path) => server.serve(path, '<p>no</p>', { status: 404 })],
@@ -685,6 +696,12 @@ describe('playback', () => {
     const saved = keyWrites('lastKhatmListenPercent').map(Number);
     // Reports each wall second fall on positions 2, 4, 6, 8: only 2 and 8 are 2 modulo 3.
     expect(saved).toEqual([expect.closeTo(2 / 24, 6), expect.closeTo(8 / 24, 6)]);
+    expect(listen().playbackRate).toBe(2);
+    // Remembered: the next start plays at that speed.
+    expect(keyWrites('playbackRate')).toEqual(['2']);
+    SettingsService.resetForTests();
+    AudioService.getInstance().setRate(1);
+    await open(true);
     expect(listen().playbackRate).toBe(2);
   });
 

@@ -99,6 +99,8 @@ test.each([
   ['spaces only', ' \t  ', '', RECITERS.map(({ name }) => name)],
   ['a word no name holds', 'zzz', 'zzz', []],
   ['a word inside a name', 'al-g', 'al-g', ['Saad Al-Ghamdi']],
+  ['words in any order', ' basit  abdul ', 'basit  abdul', ['Abdul Basit']],
+  ['words of two names', 'abdul saad', 'abdul saad', []],
 ])('filtering by %s', (_, typed, stored, shown) => {
   dispatch(actionCreators.setFilter(typed));
   expect(reciters().filter).toBe(stored);

@@ -66,8 +66,12 @@ const setSelectedReciter =
 /** The rows whose name contains the trimmed text in any case; all rows for a blank text. */
 function filterReciters(reciters: readonly Reciter[], trimmed: string): Reciter[] {
   if (isBlank(trimmed)) return [...reciters];
-  const match = trimmed.toLowerCase();
-  return reciters.filter((reciter) => reciter.name.toLowerCase().includes(match));
+  // Each word may stand anywhere in the name: "basit abdul" finds "Abdul Basit".
+  const words = trimmed.toLowerCase().split(/\s+/);
+  return reciters.filter((reciter) => {
+    const name = reciter.name.toLowerCase();
+    return words.every((word) => name.includes(word));
+  });
 }
 
 const setFilter =

@@ -67,6 +67,9 @@ const slice = createSlice({
           break;
       }
     },
+    playbackRateChosen(state, action: PayloadAction<number>) {
+      state.playbackRate = action.payload;
+    },
     themeChosen(state, action: PayloadAction<ThemeChoice>) {
       state.theme = action.payload;
     },

@@ -34,15 +34,33 @@ export interface AudioServer {
 const HTML_404 =
   '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body>Not Found</body></html>';
 
-async function send(response: ServerResponse, { body, options }: Route) {
-  const cut = options.cutAfter ?? body.length;
+/** The byte range a media player asks for ("bytes=100-"), as real hosts answer it. */
+function rangeOf(header: string | undefined, size: number): [number, number] | null {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header ?? '');
+  if (!match) return null;
+  const first = Number(match[1]);
+  const last = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  return first <= last ? [first, last] : null;
+}
+
+async function send(response: ServerResponse, route: Route, rangeHeader?: string) {
+  const { options } = route;
+  let { body } = route;
+  const status = options.status ?? 200;
   const headers: Record<string, string | number> = {
     'content-type': options.contentType ?? 'audio/mpeg',
     'access-control-allow-origin': '*',
     'cache-control': 'no-store',
   };
+  const range = status === 200 && !options.cutAfter ? rangeOf(rangeHeader, body.length) : null;
+  if (range) {
+    headers['content-range'] = `bytes ${range[0]}-${range[1]}/${body.length}`;
+    body = body.subarray(range[0], range[1] + 1);
+  }
+  if (status === 200) headers['accept-ranges'] = 'bytes';
+  const cut = options.cutAfter ?? body.length;
   if (options.announceLength ?? true) headers['content-length'] = body.length;
-  response.writeHead(options.status ?? 200, headers);
+  response.writeHead(range ? 206 : status, headers);
   const chunk = options.chunkBytes ?? body.length;
   for (let offset = 0; offset < cut; offset += chunk) {
     if (response.destroyed) return;
@@ -65,7 +83,7 @@ export async function startAudioServer(): Promise<AudioServer> {
       body: Buffer.from(HTML_404),
       options: { status: 404, contentType: 'text/html' },
     };
-    send(response, reply).catch(() => response.destroy());
+    send(response, reply, request.headers.range).catch(() => response.destroy());
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;

@@ -7,16 +7,21 @@ export type NodeSql = typeof nodeSqlInstance;
 
 const loaded: NodeSql[] = [];
 
-/** Loads the units without starting the service; `shipped` is where first opens copy from. */
+/**
+ * Loads the units without starting the service; `shipped` is where first opens copy from, and
+ * `before` may set up the fresh sql before the service's unit loads.
+ */
 export function loadFresh(
   directory: string,
   shipped?: string,
+  before?: (sql: NodeSql) => void,
 ): { DataService: typeof DataServiceClass; sql: NodeSql } {
   let result!: { DataService: typeof DataServiceClass; sql: NodeSql };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules needs require */
     const { sql } = require('../platform/sql') as { sql: NodeSql };
     sql.useDirectory(directory, shipped);
+    before?.(sql);
     const { DataService } = require('../../src/services/DataService') as {
       DataService: typeof DataServiceClass;
     };

@@ -19,6 +19,7 @@ import { hasFootnoteMark } from './footnotes';
 import { loadMorphology, type MorphWord } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
+import { buildFirstTranslations, FIRST_TRANSLATIONS_FILE } from './firstTranslations';
 import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import { analyseWord, type SegmentRow, type WordGrammar } from './segments';
 import {
@@ -45,7 +46,12 @@ import { BuildError, SPLIT_DIFFERENCES, groupVerse, tokenRows, type TokenRow } f
 
 export { BuildError };
 
-export const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db'] as const;
+export const DB_FILES = [
+  'quran.db',
+  'translations.db',
+  'tafsir.db',
+  FIRST_TRANSLATIONS_FILE,
+] as const;
 const DEFAULT_OUT = path.join(ROOT, 'assets', 'www');
 
 // Facts of the pinned sources; a change in any of them stops the build.
@@ -455,6 +461,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
     );
     buildTranslationsSearch(tr);
     finish(tr, TRANSLATIONS_INDEXES);
+    buildFirstTranslations(temp('translations.db'), temp(FIRST_TRANSLATIONS_FILE));
 
     const tafsir = openNew(temp('tafsir.db'));
     tafsir.exec(TAFSIR_SCHEMA);

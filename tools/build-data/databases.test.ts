@@ -348,6 +348,27 @@ describe('translations.db', () => {
   });
 });
 
+describe('translations-first.db', () => {
+  test("the default translator's rows of translations.db, every translator, and their search", () => {
+    const first = new Database(path.join(dir, 'translations-first.db'), { readonly: true });
+    try {
+      const rowsOf = (db: Database.Database, where: string) =>
+        all(db, `SELECT * FROM Translations ${where} ORDER BY id`);
+      expect(rowsOf(first, '')).toEqual(rowsOf(translations, 'WHERE translatorId = 1'));
+      expect(all(first, 'SELECT * FROM Translators')).toEqual(
+        all(translations, 'SELECT * FROM Translators'),
+      );
+      const search = "SELECT rowid FROM TranslationsSearch WHERE TranslationsSearch MATCH 'mercy'";
+      const ids = (db: Database.Database) => all(db, search).map((r) => r.rowid);
+      const defaultIds = new Set(rowsOf(first, '').map((r) => r.id));
+      expect(ids(first).length).toBeGreaterThan(0);
+      expect(ids(first)).toEqual(ids(translations).filter((id) => defaultIds.has(id)));
+    } finally {
+      first.close();
+    }
+  });
+});
+
 describe('storage', () => {
   test.each([
     ['quran.db', 'Surahs', 'id'],

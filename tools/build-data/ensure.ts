@@ -5,9 +5,17 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
+import { FIRST_TRANSLATIONS_FILE } from './firstTranslations';
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
-const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db'];
+// The manifest is written last, so it is missing when a build stopped half way.
+const DB_FILES = [
+  'quran.db',
+  'translations.db',
+  'tafsir.db',
+  FIRST_TRANSLATIONS_FILE,
+  'databases.json',
+];
 
 export interface EnsureOptions {
   out?: string; // default assets/www

@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDatabases } from '../build-data/ensure';
+import { precompress } from './encoding';
 import { makeOffline } from './offline';
 import { preloadFirstScreenFonts } from './preload';
 
@@ -79,6 +80,7 @@ async function exportWeb() {
   await preloadFirstScreenFonts(building);
   const precache = await makeOffline(building);
   console.log(`Precache: ${precache.count} files, ${(precache.size / 1048576).toFixed(1)} MB`);
+  await precompress(building);
   const previous = `${distDir}.previous`;
   await fs.rm(previous, { recursive: true, force: true });
   await fs.rename(distDir, previous).catch(() => undefined);

@@ -39,18 +39,25 @@ async function writeManifestAndIcons(outDir: string) {
   }
 }
 
-/** Writes sw.js: every file of the export precached (versioned by content) and served cache-first. */
+/**
+ * Writes sw.js: every file of the export but the databases precached (versioned by content)
+ * and served cache-first. The databases live on the device once, in the app's own storage,
+ * checked and written there on the first start (and again after an update): a cached copy
+ * would only double their size on the device.
+ */
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,wasm,db,ttf,woff,png,svg}'],
+    // Not the databases: the SQLite worker keeps them on the device already, and a second copy
+    // here would download them twice on a first start.
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,wasm,ttf,woff,png,svg}'],
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
-    // The databases are the largest files; the app cannot work offline without them.
-    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // Hashed names need no revision; index.html, the manifest and icons do.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // Hashed names (`name.<hash>.ext`, `index-<hash>.js`) need no revision, so the files already
+    // fetched by the page are taken from the HTTP cache; index.html, the manifest and icons do.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     cleanupOutdatedCaches: true,
     // A new version waits until the page asks for it (the update prompt).
     skipWaiting: false,

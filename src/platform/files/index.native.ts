@@ -35,7 +35,8 @@ async function transfer(
       sessionType: 'foreground',
       signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
-        announced = totalBytes;
+        // The task ends with a report of the file's own size, which must not hide a short body.
+        announced = Math.max(announced, totalBytes);
         progress.update(bytesWritten, totalBytes >= 0 ? totalBytes : null);
       },
     });
@@ -44,11 +45,13 @@ async function transfer(
     const bytesWritten = new File(path).size ?? 0;
     // A connection cut short can still end the task as done: the file is not the whole surah.
     if (announced > 0 && bytesWritten < announced) {
-      new File(path).delete();
       throw new Error(`Transfer ended after ${bytesWritten} of ${announced} bytes`);
     }
     return { bytesWritten };
   } catch (error) {
+    // What a stopped task wrote is not the whole file.
+    const partial = new File(path);
+    if (partial.exists) partial.delete();
     throw signal.aborted ? cancelledError() : nativeFailure(error);
   } finally {
     progress.stop();

@@ -12,17 +12,24 @@ export const toast: ToastCapability = {
 
 /** Where toasts are drawn; mounted once at the root, in the colours given. */
 export function ToastHost({ look }: { look?: ToastLook }) {
-  const config = useMemo<ToastConfig | undefined>(
-    () =>
-      look && {
-        info: (props) => (
-          <InfoToast
-            {...props}
-            style={{ backgroundColor: look.background, borderLeftColor: look.edge }}
-            text1Style={{ color: look.text }}
-          />
-        ),
-      },
+  // The library's toast is one line of fixed height; notices here are sentences that must be
+  // read whole at phone width.
+  const config = useMemo<ToastConfig>(
+    () => ({
+      info: (props) => (
+        <InfoToast
+          {...props}
+          text1NumberOfLines={0}
+          style={{
+            height: 'auto',
+            minHeight: 60,
+            paddingVertical: 10,
+            ...(look && { backgroundColor: look.background, borderLeftColor: look.edge }),
+          }}
+          text1Style={{ fontSize: 14, fontWeight: 'normal', ...(look && { color: look.text }) }}
+        />
+      ),
+    }),
     [look],
   );
   return <Toast config={config} />;

@@ -50,9 +50,10 @@ async function goBack(navigation: { goBack: () => void }) {
 }
 
 describe('the tiles', () => {
-  test('all thirteen, in order, and the splash screen hidden once', async () => {
+  test('all thirteen, in order, under the search button, and the splash screen hidden once', async () => {
     await renderHome();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Search',
       LISTEN,
       READ,
       MUSHAF,

@@ -223,10 +223,20 @@ function ListenScreenView(props: Props) {
     [downloadState, isDownloadingAll, currentRecitation],
   );
 
-  const scrollToCurrent = () => {
+  const scrollToCurrent = (animated = true) => {
     const index = surahRecitations.findIndex((row) => row.id === currentRecitation?.id);
-    if (index >= 0) list.current?.scrollToIndex({ index, animated: true });
+    if (index >= 0) list.current?.scrollToIndex({ index, animated, viewPosition: 0.5 });
   };
+
+  // Khatm listening is about one surah, often far down the list: each load brings it into view.
+  const hasShownCurrent = useRef(false);
+  useEffect(() => {
+    if (isLoading) hasShownCurrent.current = false;
+    else if (isKhatm && currentRecitation && !hasShownCurrent.current) {
+      hasShownCurrent.current = true;
+      scrollToCurrent(false);
+    }
+  });
 
   const onPlayPress = () => {
     if (audioState === AudioState.playing) props.pause();
@@ -309,11 +319,15 @@ function ListenScreenView(props: Props) {
           onPrevious={props.previous}
           onNext={props.next}
           onToggleRemaining={() => props.toggleBoolean('showRemaining')}
-          onNamePress={scrollToCurrent}
+          onNamePress={() => scrollToCurrent()}
           onSlidingStart={() => {
             if (latest.current.audioState === AudioState.playing) props.pause();
           }}
           onSlidingComplete={(seconds) => props.resume(seconds)}
+          playbackRate={props.playbackRate}
+          sleepTimer={props.sleepTimer}
+          onRate={props.setPlaybackRate}
+          onSleep={props.setSleepTimer}
         />
       )}
     </View>

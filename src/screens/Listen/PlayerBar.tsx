@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
 import type { SurahRecitation } from '../../services/database';
-import { AudioState, type Progress } from '../../store/listenSlice';
+import { AudioState, type Progress, type SleepTimer } from '../../store/listenSlice';
 import { Utils } from '../../util/Utils';
 import { IconButton } from './IconButton';
+import { ListeningOptions, type SleepChoice } from './ListeningOptions';
 
 export interface PlayerBarProps {
   progress: Progress;
@@ -21,6 +22,10 @@ export interface PlayerBarProps {
   onNamePress: () => void;
   onSlidingStart: () => void;
   onSlidingComplete: (seconds: number) => void;
+  playbackRate: number;
+  sleepTimer: SleepTimer | null;
+  onRate: (rate: number) => void;
+  onSleep: (choice: SleepChoice) => void;
 }
 
 const time = Utils.formatAsHoursMinutesSeconds;
@@ -87,6 +92,12 @@ export function PlayerBar(props: PlayerBarProps) {
             {`${recitation.name} (${recitation.surahNbr})`}
           </Text>
         </Pressable>
+        <ListeningOptions
+          playbackRate={props.playbackRate}
+          sleepTimer={props.sleepTimer}
+          onRate={props.onRate}
+          onSleep={props.onSleep}
+        />
         <Text style={styles.nameAr} numberOfLines={1}>
           {recitation.nameAr}
         </Text>
@@ -125,6 +136,12 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   nameButton: { flexShrink: 1 },
   name: { color: colors.light10, fontFamily: fonts.short, fontSize: 15 },
-  nameAr: { ...rtlText, color: colors.light10, fontFamily: arabicFonts.short, fontSize: 18 },
+  nameAr: {
+    ...rtlText,
+    flexShrink: 1,
+    color: colors.light10,
+    fontFamily: arabicFonts.short,
+    fontSize: 18,
+  },
   slider: { height: 40, marginTop: 4 },
 });

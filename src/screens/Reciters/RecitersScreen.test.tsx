@@ -77,7 +77,7 @@ test('rows show name and style, and file figures with "Delete All" only where fi
   expect(isHighlighted('Abdul Basit')).toBe(false);
 });
 
-test('the search box shows the stored, trimmed filter and the highlight stays on a match', async () => {
+test('the search box keeps the text as typed, words and all, and says when nothing matches', async () => {
   kv.values.set('selectedReciterId', '7');
   await open();
   expect(search().props.autoCapitalize).toBe('none');
@@ -85,13 +85,19 @@ test('the search box shows the stored, trimmed filter and the highlight stays on
   expect(search().props.selectTextOnFocus).toBe(true);
 
   await act(async () => fireEvent.changeText(search(), 'aBd '));
-  expect(search().props.value).toBe('aBd');
+  expect(search().props.value).toBe('aBd ');
   expect(shownNames()).toEqual(['Abdul Basit']);
   expect(isHighlighted('Abdul Basit')).toBe(true);
+  await act(async () => fireEvent.changeText(search(), 'aBd basit'));
+  expect(shownNames()).toEqual(['Abdul Basit']);
+
+  await act(async () => fireEvent.changeText(search(), 'basit zz '));
+  expect(shownNames()).toEqual([]);
+  expect(screen.getByText('No reciter matches "basit zz"')).toBeTruthy();
 
   await act(async () => fireEvent.changeText(search(), '   '));
-  expect(search().props.value).toBe('');
   expect(shownNames()).toHaveLength(3);
+  expect(screen.queryByText(/No reciter matches/)).toBeNull();
 });
 
 test('a tap chooses the reciter at once and saves only a new id', async () => {

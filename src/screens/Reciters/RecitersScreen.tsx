@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -13,7 +13,9 @@ import type { Reciter } from '../../services/database';
 import { useSetting } from '../../store/hooks';
 import { actionCreators } from '../../store/recitersSlice';
 import { connectSlice, type SliceProps } from '../../store/store';
+import { isBlank } from '../../util/collections';
 import { Utils } from '../../util/Utils';
+import { EmptyText } from '../shared/EmptyText';
 import { ListEnd } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 
@@ -136,14 +138,24 @@ function RecitersScreenView({
     [selectedReciterId, select, confirmDeleteAll],
   );
 
+  // The box shows the text as typed, spaces between words included; the slice keeps it trimmed.
+  const [text, setText] = useState(filter);
+  useEffect(() => {
+    setText((typed) => (typed.trim() === filter ? typed : filter));
+  }, [filter]);
+  const onChangeText = (typed: string) => {
+    setText(typed);
+    setFilter(typed);
+  };
+
   return (
     <View style={screenStyles.screen}>
       <View style={styles.searchBar}>
         <FontAwesome5 name="search" size={16} color={colors.gray} />
         <TextInput
           style={styles.search}
-          value={filter}
-          onChangeText={setFilter}
+          value={text}
+          onChangeText={onChangeText}
           placeholder="Search ..."
           placeholderTextColor={colors.gray}
           accessibilityLabel="Search reciters"
@@ -161,6 +173,11 @@ function RecitersScreenView({
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={ListEnd}
+        ListEmptyComponent={
+          isLoading || isBlank(filter) ? null : (
+            <EmptyText text={`No reciter matches "${filter}"`} />
+          )
+        }
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={fetchData} />}
       />

@@ -83,7 +83,12 @@ function JumpRow({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.jump}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.jump}
+    >
       <FontAwesome5 name="arrow-right" size={14} color={colors.link} />
       <Text style={styles.jumpText}>{label}</Text>
     </Pressable>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
 import { arabicFonts, Consts, fonts, rtlText } from '../../app/theme';
@@ -61,21 +61,19 @@ function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
           style={styles.translation}
         />
       ))}
+      {/* One element per badge and button: a long surah mounts many rows while it scrolls. */}
       <View style={styles.buttons}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>#{verse.verseNbr}</Text>
-        </View>
+        <Text style={styles.badge}>#{verse.verseNbr}</Text>
         {menus.map((menu) => (
-          <Pressable
+          <Text
             key={menu.title}
             accessibilityRole="button"
             accessibilityState={{ disabled: !menu.enable }}
-            disabled={!menu.enable}
-            onPress={menu.onClick}
+            onPress={menu.enable ? menu.onClick : undefined}
             style={[styles.button, !menu.enable && styles.disabled]}
           >
-            <Text style={styles.buttonText}>{menu.title}</Text>
-          </Pressable>
+            {menu.title}
+          </Text>
         ))}
       </View>
     </View>
@@ -96,9 +94,20 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
   },
   translation: { marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
-  badge: { backgroundColor: '#111', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  badge: {
+    backgroundColor: '#111',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 12,
+  },
   button: {
+    fontFamily: fonts.short,
+    fontSize: 12,
+    overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.light0,
     borderRadius: 12,
@@ -107,5 +116,4 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
     backgroundColor: colors.light10,
   },
   disabled: { backgroundColor: colors.disabled },
-  buttonText: { fontFamily: fonts.short, fontSize: 12 },
 }));

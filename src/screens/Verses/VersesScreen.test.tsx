@@ -146,13 +146,8 @@ describe('drawing a surah', () => {
   test('a commentary the verse lacks is grey and inert; the others open their screen', async () => {
     const { navigation } = await openVerses(1);
     const kathir = screen.getAllByText('Kathir');
-    const buttonOf = (node: ReturnType<typeof screen.getByText>) => {
-      let button = node;
-      while (button.props.accessibilityRole !== 'button') button = button.parent!;
-      return button;
-    };
     // Verse 1:2 has no Kathir commentary.
-    expect(StyleSheet.flatten(buttonOf(kathir[1]).props.style).backgroundColor).toBe('#ccc');
+    expect(StyleSheet.flatten(kathir[1].props.style).backgroundColor).toBe('#ccc');
     await act(async () => fireEvent.press(kathir[1]));
     expect(navigation.getCurrentRoute()?.name).toBe('Verses');
 

@@ -33,6 +33,7 @@ const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
 const SEEKING_BATCH = 300;
 const SEEKING_WINDOW = 201;
+const INITIAL_ROWS = 4;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -223,6 +224,8 @@ export function VersesScreen({ route, navigation }: Props) {
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // A screenful to start with; the rest follow once the first verse is drawn.
+        initialNumToRender={INITIAL_ROWS}
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}
