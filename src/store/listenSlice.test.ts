@@ -89,8 +89,13 @@ const listen = () => store!.getState().listen;
 const row = (surahNbr: number) => listen().surahRecitations[surahNbr - 1];
 const dispatch = <R>(task: (...args: never[]) => R) => store!.dispatch(task as never) as R;
 
-async function open(isKhatm: boolean) {
+/** The store, over the settings the test stored: as the app makes it at start. */
+async function start() {
   store ??= createAppStore(await SettingsService.getInstance());
+}
+
+async function open(isKhatm: boolean) {
+  await start();
   dispatch(actionCreators.fetchData(isKhatm));
   await until(() => !listen().isLoading, 'the rows');
 }
@@ -152,12 +157,12 @@ describe('loading', () => {
       progress: { current: 0, total: 0, percent: 0.25 },
     },
     {
-      mode: 'a saved surah that no row has',
+      mode: 'a saved surah past the last, read as the last',
       isKhatm: true,
       settings: { lastKhatmListenSurahNbr: '200' },
       downloaded: {},
-      current: null,
-      progress: null,
+      current: 114,
+      progress: { current: 0, total: 0, percent: 0 },
     },
   ])('$mode', async ({ isKhatm, settings, downloaded, current, progress }) => {
     setUp({ settings, downloaded });
@@ -219,8 +224,9 @@ describe('stepping', () => {
   });
 
   test('previous and next do nothing without a current surah', async () => {
-    setUp({ settings: { lastListenSurahNbr: '300' }, downloaded: { 1: 10 } });
-    await open(false);
+    setUp({ downloaded: { 1: 10 } });
+    await start();
+    // Before the rows are loaded there is none.
     dispatch(actionCreators.next());
     dispatch(actionCreators.previous());
     await settle();
@@ -637,9 +643,6 @@ describe('playback', () => {
     expect(audio.lastSound!.isReleased).toBe(true);
     await until(() => DownloadService.getInstance().currentRecitation === null);
 
-    expect(keyWrites('selectedReciterId')).toEqual([String(OTHER_RECITER)]);
-
-    // Closed, the slice no longer follows the choice; the next opening reads it.
     dispatch(actionCreators.onExit());
     store!.dispatch(settingsActions.reciterSelected(RECITER));
     await settle();

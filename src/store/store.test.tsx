@@ -180,6 +180,7 @@ describe('settings', () => {
       translatorIdsForVerses: [3, 1],
       translatorIdsDetailed: [],
       shouldShowAudioRemaining: false,
+      playbackRate: 1,
       theme: 'system',
       arabicTextSize: 2,
       translationTextSize: 2,
