@@ -219,6 +219,21 @@ describe('the page dialog', () => {
     await waitFor(() => expect(screen.queryByText('Scroll to Page')).toBeNull());
   });
 
+  test('an answer typed while the first page loads survives its arrival', async () => {
+    const answers = new Map<number, (page: MushafPage) => void>();
+    jest
+      .spyOn(DataService.prototype, 'fetchMushafPage')
+      .mockImplementation((nbr) => new Promise((resolve) => answers.set(nbr, resolve)));
+    await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
+    fireEvent.changeText(await openDialog(), '12');
+    const empty = () => ({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] });
+    await act(async () => answers.get(3)!(empty()));
+    await press('Scroll');
+    await act(async () => answers.get(12)!(empty()));
+    await layOut();
+    expect(shownPage()).toBe('mushaf-page-12');
+  });
+
   test('an empty answer or "Cancel" closes the dialog and stays on the page', async () => {
     await openMushaf(50);
     await answer('');
