@@ -32,7 +32,6 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
 const SEEKING_BATCH = 300;
-const SEEKING_WINDOW = 201;
 const INITIAL_ROWS = 4;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
@@ -219,7 +218,6 @@ export function VersesScreen({ route, navigation }: Props) {
         // The list places a verse only once every row above it is measured: while hidden and
         // seeking, it draws (and so measures) rows in large batches without a pause between.
         maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : undefined}
-        windowSize={isSeeking ? SEEKING_WINDOW : undefined}
         updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
         keyExtractor={keyOf}
