@@ -15,6 +15,7 @@ import {
   type MaududiRow,
   type SababRow,
 } from './commentary';
+import { hasFootnoteMark } from './footnotes';
 import { loadMorphology, type MorphWord } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
@@ -400,6 +401,10 @@ export function build(opts: BuildOptions = {}): BuildResult {
         const where = `${TRANSLATIONS[t].file}, verse ${s.id}:${v.verse}`;
         check(content !== '', `${where}: no text`);
         check(!content.includes('|||'), `${where}: text holds "|||"`);
+        check(
+          !TRANSLATIONS[t].hasFootnoteMarks || !hasFootnoteMark(content),
+          `${where}: a footnote number is left`,
+        );
         translations.push({ chapterId: s.id, verseNbr: v.verse, translatorId: t + 1, content });
       });
     }
