@@ -155,12 +155,22 @@ test('pages draw quickly: the first one of a new screen and each after "Next"', 
   for (let pageNbr = 401; pageNbr <= 450; pageNbr++) {
     next.push(await timeUntilDrawn(page, 'Next', pageNbr));
   }
+  // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed: number[] = [];
+  for (let pageNbr = 451; pageNbr <= 470; pageNbr++) {
+    slowed.push(await timeUntilDrawn(page, 'Next', pageNbr));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cold = summary(first);
   const turned = summary(next);
+  const turnedSlowly = summary(slowed);
   t.diagnostic(
     `first page of a new screen median ${cold.median.toFixed(0)} ms, p95 ${cold.p95.toFixed(0)} ms ` +
       `(the session's first ${first[0].toFixed(0)} ms); ` +
-      `"Next" median ${turned.median.toFixed(0)} ms, p95 ${turned.p95.toFixed(0)} ms`,
+      `"Next" median ${turned.median.toFixed(0)} ms, p95 ${turned.p95.toFixed(0)} ms; ` +
+      `at CPU×4 median ${turnedSlowly.median.toFixed(0)} ms, p95 ${turnedSlowly.p95.toFixed(0)} ms`,
   );
   // Generous bounds: a regression to seconds per page shows, a slow machine does not.
   assert.ok(cold.p95 < 3000, `first page p95 ${cold.p95} ms`);
