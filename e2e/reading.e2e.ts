@@ -203,11 +203,14 @@ test('surah 2 at CPU×4, one and five translators: tap to first verse and scroll
     await surahRow(page, '2 Al-Baqarah').click();
     await verseLine(page, 1).waitFor();
     await page.waitForTimeout(1000);
+    // A finger lifts after the tap; a pointer left over the list would be hit-tested every frame.
+    await page.mouse.move(0, 0);
     const slowStep = await scrollFrames(rowOf(verseLine(page, 1)), 40, 600);
     await page.reload();
     await page.evaluate('window.__name = (f) => f');
     await openSurah2(page);
     await page.waitForTimeout(1000);
+    await page.mouse.move(0, 0);
     const fastStep = await scrollFrames(rowOf(verseLine(page, 1)), 150, 600);
     openings.sort((a, b) => a - b);
     console.log(
