@@ -18,7 +18,12 @@ import {
 import { loadMorphology, type MorphWord } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
-import { buildFirstTranslations, FIRST_TRANSLATIONS_FILE } from './firstTranslations';
+import {
+  buildFirstQuran,
+  buildFirstTranslations,
+  FIRST_QURAN_FILE,
+  FIRST_TRANSLATIONS_FILE,
+} from './standIns';
 import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import { analyseWord, type SegmentRow, type WordGrammar } from './segments';
 import {
@@ -49,6 +54,7 @@ export const DB_FILES = [
   'quran.db',
   'translations.db',
   'tafsir.db',
+  FIRST_QURAN_FILE,
   FIRST_TRANSLATIONS_FILE,
 ] as const;
 const DEFAULT_OUT = path.join(ROOT, 'assets', 'www');
@@ -445,6 +451,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
     );
     buildVersesSearch(quran);
     finish(quran, QURAN_INDEXES);
+    buildFirstQuran(temp('quran.db'), temp(FIRST_QURAN_FILE));
 
     const tr = openNew(temp('translations.db'));
     tr.exec(TRANSLATIONS_SCHEMA);

@@ -5,10 +5,16 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-import { FIRST_TRANSLATIONS_FILE } from './firstTranslations';
+import { FIRST_QURAN_FILE, FIRST_TRANSLATIONS_FILE } from './standIns';
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
-const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db', FIRST_TRANSLATIONS_FILE];
+const DB_FILES = [
+  'quran.db',
+  'translations.db',
+  'tafsir.db',
+  FIRST_QURAN_FILE,
+  FIRST_TRANSLATIONS_FILE,
+];
 
 export interface EnsureOptions {
   out?: string; // default assets/www

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { DATABASE_NAMES, TRANSLATIONS_DB, type DatabaseName } from '../../services/database';
+import { DATABASE_NAMES, type DatabaseName } from '../../services/database';
 import type { FromWorker, ToWorker } from './protocol';
 import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
 import type { SqlCapability, SqlParams, SqlRow } from './types';
@@ -11,8 +11,12 @@ const SHIPPED: Record<DatabaseName, number> = {
   'translations.db': require('../../../assets/www/translations.db'),
   'tafsir.db': require('../../../assets/www/tafsir.db'),
 };
-// The default translator's part of translations.db, which answers while the rest comes.
-const FIRST_TRANSLATIONS: number = require('../../../assets/www/translations-first.db');
+// Smaller files that answer on a first start while the whole ones come: the Quran without its
+// words, and the default translator's part of the translations.
+const STAND_INS: Partial<Record<DatabaseName, number>> = {
+  'quran.db': require('../../../assets/www/quran-first.db'),
+  'translations.db': require('../../../assets/www/translations-first.db'),
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, like the files above
 const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
 
@@ -124,7 +128,7 @@ function startWorker() {
     const files = DATABASE_NAMES.map((name) => ({
       name,
       url: absolute(SHIPPED[name]),
-      ...(name === TRANSLATIONS_DB ? { standInUrl: absolute(FIRST_TRANSLATIONS) } : {}),
+      ...(STAND_INS[name] ? { standInUrl: absolute(STAND_INS[name]) } : {}),
     }));
     send({ type: 'open', wasmUrl: absolute(WASM), files });
   } catch (error) {

@@ -23,6 +23,31 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 const databases = new Map<DatabaseName, Db>();
 
+type Exec = Extract<ToWorker, { type: 'exec' }>;
+/** A file answering from its stand-in: the statements that must wait for the whole file. */
+interface StandIn {
+  lacks: RegExp | null;
+  waiting: Exec[];
+}
+const standIns = new Map<DatabaseName, StandIn>();
+// Every change waits, so that none is made to a copy about to be replaced.
+const CHANGES_DATA = /^\s*(insert|update|delete|replace)\b/i;
+
+/** Reads the tables a stand-in lacks from its own `StandInLacks`, when it has one. */
+function standInOf(db: Db): StandIn {
+  const hasList = db.selectValue(
+    "select count(*) from sqlite_master where type = 'table' and name = 'StandInLacks'",
+  );
+  const names = hasList ? (db.selectValues('select tableName from StandInLacks') as string[]) : [];
+  return {
+    lacks: names.length > 0 ? new RegExp(`\\b(${names.join('|')})\\b`, 'i') : null,
+    waiting: [],
+  };
+}
+
+const mustWait = (standIn: StandIn, message: Exec) =>
+  CHANGES_DATA.test(message.statement) || Boolean(standIn.lacks?.test(message.statement));
+
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
   const sqlite3 = await init({
@@ -83,7 +108,9 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     try {
       if (withStandIn(file)) {
         const path = standInPath(file);
-        databases.set(file.name, await openAt(path, stored.has(path) ? null : file.standInUrl!));
+        const db = await openAt(path, stored.has(path) ? null : file.standInUrl!);
+        standIns.set(file.name, standInOf(db));
+        databases.set(file.name, db);
         post({ type: 'ready', name: file.name, partial: true });
         later.push(file);
         continue;
@@ -101,9 +128,16 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       databases.get(file.name)?.close();
       databases.set(file.name, whole);
       pool!.unlink(standInPath(file));
+      const waited = standIns.get(file.name)?.waiting ?? [];
+      standIns.delete(file.name);
+      waited.forEach(answer);
     } catch (error) {
-      // The stand-in still answers; the next start tries the whole file again.
-      post({ type: 'warning', message: `${file.name}: ${messageOf(error)}` });
+      // The stand-in still answers what it can; the next start tries the whole file again.
+      const reason = `${file.name} is not on the device yet: ${messageOf(error)}`;
+      post({ type: 'warning', message: reason });
+      for (const waiting of standIns.get(file.name)?.waiting.splice(0) ?? []) {
+        post({ type: 'error', id: waiting.id, message: reason });
+      }
     }
     post({ type: 'ready', name: file.name });
   }
@@ -148,7 +182,7 @@ function inMemory(sqlite3: Sqlite3, bytes: Uint8Array): Db {
   return db;
 }
 
-function exec(message: Extract<ToWorker, { type: 'exec' }>) {
+function exec(message: Exec) {
   const db = databases.get(message.name);
   if (!db) throw new Error(`${message.name} is not open`);
   const bind = message.params as (string | number | null)[];
@@ -173,9 +207,15 @@ scope.onmessage = (event) => {
     });
     return;
   }
+  const standIn = standIns.get(message.name);
+  if (standIn && mustWait(standIn, message)) standIn.waiting.push(message);
+  else answer(message);
+};
+
+function answer(message: Exec) {
   try {
     post({ type: 'result', id: message.id, rows: exec(message) });
   } catch (error) {
     post({ type: 'error', id: message.id, message: messageOf(error) });
   }
-};
+}
