@@ -18,10 +18,14 @@ export const CASES: BenchCase[] = [
   ['getVerse(2, 255)', (s) => s.getVerse(2, 255)],
   ['fetchTokensForVerse(2, 255)', (s) => s.fetchTokensForVerse(2, 255)],
   ['fetchTokenWithSegments(2, 255, 1)', (s) => s.fetchTokenWithSegments(2, 255, 1)],
-  // Root concordances: a middling root, and the two largest.
-  ['fetchRootConcordance("رحم", 1)', (s) => s.fetchRootConcordance('رحم', 1)],
-  ['fetchRootConcordance("قول", 1)', (s) => s.fetchRootConcordance('قول', 1)],
-  ['fetchRootConcordance("اله", 1)', (s) => s.fetchRootConcordance('اله', 1)],
+  // The root concordance's count and first page, for a middling root and the largest; then
+  // one later page and a whole root at once.
+  ['countRootWords("رحم")', (s) => s.countRootWords('رحم')],
+  ['fetchRootVerses("رحم", 1, 0, 12)', (s) => s.fetchRootVerses('رحم', 1, 0, 12)],
+  ['countRootWords("اله")', (s) => s.countRootWords('اله')],
+  ['fetchRootVerses("اله", 1, 0, 12)', (s) => s.fetchRootVerses('اله', 1, 0, 12)],
+  ['fetchRootVerses("قول", 1, 600, 60)', (s) => s.fetchRootVerses('قول', 1, 600, 60)],
+  ['fetchRootVerses("قول", 1)', (s) => s.fetchRootVerses('قول', 1)],
   [
     'fetchTranslationsForVerse(2, 255, 5 ids)',
     (s) => s.fetchTranslationsForVerse(2, 255, [1, 2, 3, 4, 5]),

@@ -89,8 +89,13 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
         'ر ح م — 339 words in 313 verses',
       ),
     );
-    await back(page);
+    if (i < 4) await back(page);
   }
+  // Scrolled down, the later pages come in until the last verse of the root, 90:17.
+  const last = page.getByRole('button', { name: 'Open verse 90:17' });
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 2000);
+  assert.ok(await last.isVisible(), 'the last verse of the root is reached');
 
   // 112:1 opens with قُلۡ.
   await page.goto(page.url());

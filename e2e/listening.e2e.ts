@@ -80,7 +80,7 @@ test('khatm listening goes from surah 1 through surah 3 without a tap, storing e
   assert.equal(fetched.length, 2);
   assert.match(fetched[1].to, /\/r65\/003\.mp3$/);
   console.log(
-    `listening: end of a surah until the next sounds, fetched from a local server: ${fetched
+    `listening: end of a surah until the next sounds, fetched from a local server at 10 kB/s: ${fetched
       .map((gap) => `${gap.ms} ms`)
       .join(', ')}`,
   );
@@ -98,7 +98,16 @@ test('the place in a surah is kept after a change of reciter left its file off t
   // Listen opens with the current surah in view.
   await row(page, 40).getByText('Ghafir').waitFor();
   assert.ok(await row(page, 40).isVisible());
+  const tappedAt = await page.evaluate(() => performance.now());
   await button(page, 'Play').click();
+  await page.waitForFunction(() =>
+    (window as unknown as { __mediaEvents: MediaEvent[] }).__mediaEvents.some(
+      (event) => event.type === 'playing',
+    ),
+  );
+  const sounded = (await events(page)).find((event) => event.type === 'playing')!;
+  const soundMs = Math.round(sounded.at - tappedAt);
+  console.log(`listening: tap Play on a surah not on the device until sound: ${soundMs} ms`);
   await page
     .getByTestId('elapsed-time')
     .getByText(/^00:00:1[5-9]$/)
@@ -114,7 +123,12 @@ test('offline, Play of a surah not on the device says so', async () => {
   await openListen(page, 'Listen (Khatm mode)');
   await context.setOffline(true);
   await button(page, 'Play').click();
-  await page.getByText('You are offline and Surah Al-Baqarah is not on the device yet').waitFor();
+  const notice = page.getByText('You are offline and Surah Al-Baqarah is not on the device yet');
+  await notice.waitFor();
+  // At phone width the sentence takes two lines, and the toast shows both.
+  const fontSize = await notice.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  const box = (await notice.boundingBox())!;
+  assert.ok(box.height >= 2 * fontSize, `toast text ${box.height} px high`);
   await button(page, 'Play').waitFor();
   assert.equal(await opfsFileSize(page, 2), null);
   await context.close();

@@ -21,6 +21,25 @@ async function expectPage(page: Page, pageNbr: number) {
   assert.equal(await pill(page).textContent(), String(pageNbr));
 }
 
+/** Drags across the middle of the page: to the right turns on, as in a right-to-left book. */
+async function swipe(page: Page, towards: 'left' | 'right') {
+  const area = (await page.getByTestId('mushaf-area').boundingBox())!;
+  const y = area.y + area.height / 2;
+  const [from, to] = towards === 'right' ? [0.25, 0.75] : [0.75, 0.25];
+  await page.mouse.move(area.x + area.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width * to, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Through the header's page dialog. */
+async function goToPage(page: Page, pageNbr: number) {
+  await button(page, 'Go to page').click();
+  await page.getByLabel('Enter the page number to scroll to:').fill(String(pageNbr));
+  await button(page, 'Scroll').click();
+  await expectPage(page, pageNbr);
+}
+
 /** The khatm tile's percentage text, once it shows. */
 async function khatmPercent(page: Page): Promise<string> {
   const tile = button(page, 'Mushaf (Khatm mode)');
@@ -52,6 +71,36 @@ const TIME_UNTIL_DRAWN = `({ label, pageNbr }) => new Promise((resolve, reject) 
 const timeUntilDrawn = (page: Page, label: string, pageNbr: number) =>
   page.evaluate(`(${TIME_UNTIL_DRAWN})(${JSON.stringify({ label, pageNbr })})`) as Promise<number>;
 
+// Arms a clock that starts at the next key press or mouse release and stops at the first frame
+// after the page's words are in the document and within the window.
+const ARM_TURN_CLOCK = `(pageNbr) => {
+  const wanted = '[data-testid="mushaf-page-' + pageNbr + '"]';
+  window.__turned = new Promise((resolve) => {
+    let start = 0;
+    const begin = () => { if (!start) start = performance.now(); };
+    document.addEventListener('keydown', begin, { capture: true, once: true });
+    document.addEventListener('mouseup', begin, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const drawn = document.querySelector(wanted);
+      if (!start || !drawn) return;
+      const box = drawn.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > window.innerHeight) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    // A prepared page is already in the document: showing it changes its attributes only.
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}`;
+
+/** Milliseconds from the key press or the swipe's release until the page is drawn in view. */
+async function timeTurn(page: Page, pageNbr: number, how: 'key' | 'swipe') {
+  await page.evaluate(`(${ARM_TURN_CLOCK})(${pageNbr})`);
+  if (how === 'key') await page.keyboard.press('ArrowLeft');
+  else await swipe(page, 'right');
+  return page.evaluate('window.__turned') as Promise<number>;
+}
+
 function summary(times: number[]) {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
@@ -64,9 +113,9 @@ test('a surah of the list opens on its first page; "Next" and "Previous" move pa
   await surahRow(page, "5 Al-Ma'idah").click();
   await page.getByRole('heading', { name: 'Mushaf', exact: true }).waitFor();
   await expectPage(page, 106);
-  // Surah 4 ends on this page, under its own band, before surah 5 begins.
-  await words(page, 106).getByText('النساء').waitFor();
-  await words(page, 106).getByText('المائدة').waitFor();
+  // Surah 4 ends on this page, named above it, and surah 5 begins under its band.
+  assert.equal(await page.getByTestId('mushaf-surah-names').textContent(), 'النساء · المائدة');
+  await words(page, 106).getByTestId('mushaf-title-5').getByText('المائدة').waitFor();
 
   await button(page, 'Next').click();
   await expectPage(page, 107);
@@ -109,6 +158,9 @@ test('a tapped word opens its grammar through "Word" and its verse\'s translatio
   const word = words(page, 2).getByText('ذَٰلِكَ', { exact: true }).first();
 
   await word.click();
+  // Marked while its sheet is open, which names it with its verse.
+  await page.getByText('ذَٰلِكَ — 2:2', { exact: true }).waitFor();
+  assert.equal(await word.getAttribute('aria-selected'), 'true');
   await page.getByText('Word', { exact: true }).click();
   await page.getByRole('heading', { name: 'Grammar' }).waitFor();
   // The word's own place and its analysis.
@@ -121,6 +173,103 @@ test('a tapped word opens its grammar through "Word" and its verse\'s translatio
   await page.getByRole('heading', { name: 'Translations' }).waitFor();
   await page.getByText(/^This is the Book about which there is no doubt/).waitFor();
   await context.close();
+});
+
+test('swipes and keys turn the pages both ways, as in a book read right to left', async () => {
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '20' },
+  });
+  await button(page, 'Mushaf (Khatm mode)').click();
+  await expectPage(page, 20);
+  await swipe(page, 'right');
+  await expectPage(page, 21);
+  await swipe(page, 'left');
+  await expectPage(page, 20);
+  for (const [key, pageNbr] of [
+    ['ArrowLeft', 21],
+    ['PageDown', 22],
+    ['ArrowRight', 21],
+    ['PageUp', 20],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expectPage(page, pageNbr);
+  }
+  // A swipe is no tap: no word sheet opened on the way.
+  assert.equal(await page.getByText(/ — \d+:\d+$/).count(), 0);
+  await context.close();
+});
+
+test("page 3 opens with 2:6; page 50 with surah 3's title band and its whole bismillah", async () => {
+  const { context, page } = await openApp(browser);
+  await openSurahList(page, 'Mushaf');
+  await surahRow(page, '2 Al-Baqarah').click();
+  await goToPage(page, 3);
+  // The rightmost word of the first line, named by its sheet.
+  const first = words(page, 3).getByTestId('mushaf-line-1').getByRole('button').first();
+  await first.click();
+  await page.getByText(/^\S+ — 2:6$/).waitFor();
+  await page.getByText('Cancel', { exact: true }).click();
+
+  await goToPage(page, 50);
+  const opening = await words(page, 50).evaluate((el) =>
+    Array.from(el.children)
+      .slice(0, 3)
+      .map((line) => (line.matches('[data-testid]') ? line : line.querySelector('[data-testid]')))
+      .map((line) => line?.getAttribute('data-testid')),
+  );
+  assert.deepEqual(opening, ['mushaf-title-3', 'mushaf-bismillah', 'mushaf-line-3']);
+  const bismillah = words(page, 50).getByTestId('mushaf-bismillah');
+  // The drawn letters, marks included, stay inside the line and the view.
+  const { text, line } = await bismillah.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const [drawn, own] = [range.getBoundingClientRect(), el.getBoundingClientRect()];
+    return {
+      text: { top: drawn.top, bottom: drawn.bottom },
+      line: { top: own.top, bottom: own.bottom },
+    };
+  });
+  assert.ok(text.top >= line.top && text.bottom <= line.bottom, JSON.stringify({ text, line }));
+  await context.close();
+});
+
+const SAMPLE_PAGES = [1, 2, 3, 50, 187, 293, 440, 562, 604];
+const SCREENS = [
+  { width: 360, height: 640 },
+  { width: 412, height: 892 },
+  { width: 1280, height: 800 },
+];
+
+test('no page of the sample scrolls on a small phone, a large phone or a desktop', async (t) => {
+  for (const viewport of SCREENS) {
+    const { context, page } = await openApp(browser, {
+      viewport,
+      localStorage: { lastKhatmMushafPageNbr: '1' },
+    });
+    await openSurahList(page, 'Mushaf');
+    await surahRow(page, '1 Al-Fatihah').click();
+    await expectPage(page, 1);
+    const sizes: string[] = [];
+    for (const pageNbr of SAMPLE_PAGES) {
+      if (pageNbr !== 1) await goToPage(page, pageNbr);
+      const fit = await words(page, pageNbr).evaluate((el) => {
+        const area = el.parentElement!.getBoundingClientRect();
+        const lines = Array.from(el.children, (line) => line.getBoundingClientRect());
+        const root = document.scrollingElement!;
+        return {
+          inArea: lines.every((r) => r.top >= area.top - 0.5 && r.bottom <= area.bottom + 0.5),
+          inWidth: lines.every((r) => r.left >= area.left - 0.5 && r.right <= area.right + 0.5),
+          pageScrolls: root.scrollHeight > root.clientHeight || root.scrollWidth > root.clientWidth,
+          size: getComputedStyle(el.querySelector('[role="button"]')!).fontSize,
+        };
+      });
+      const where = `page ${pageNbr} at ${viewport.width}×${viewport.height}`;
+      assert.ok(fit.inArea && fit.inWidth && !fit.pageScrolls, `${where}: ${JSON.stringify(fit)}`);
+      sizes.push(`${pageNbr}: ${fit.size}`);
+    }
+    t.diagnostic(`font sizes at ${viewport.width}×${viewport.height}: ${sizes.join(', ')}`);
+    await context.close();
+  }
 });
 
 // Surahs of the list whose first pages no test has read before: each opening reads afresh.
@@ -137,7 +286,7 @@ const FIRST_PAGES: [row: string, pageNbr: number][] = [
   ['12 Yusuf', 235],
 ];
 
-test('pages draw quickly: the first one of a new screen and each after "Next"', async (t) => {
+test('pages draw quickly: the first one of a new screen and each turn by key or swipe', async (t) => {
   const { context, page } = await openApp(browser, {
     localStorage: { lastKhatmMushafPageNbr: '400' },
   });
@@ -151,29 +300,34 @@ test('pages draw quickly: the first one of a new screen and each after "Next"', 
   }
   await back(page);
   first.push(await timeUntilDrawn(page, 'Mushaf (Khatm mode)', 400));
-  const next: number[] = [];
+  const byKey: number[] = [];
+  const bySwipe: number[] = [];
   for (let pageNbr = 401; pageNbr <= 450; pageNbr++) {
-    next.push(await timeUntilDrawn(page, 'Next', pageNbr));
+    // Turned a moment after the last one, as a reader would: the neighbours are then ready.
+    await page.waitForTimeout(100);
+    if (pageNbr % 2) byKey.push(await timeTurn(page, pageNbr, 'key'));
+    else bySwipe.push(await timeTurn(page, pageNbr, 'swipe'));
   }
   // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowed: number[] = [];
   for (let pageNbr = 451; pageNbr <= 470; pageNbr++) {
-    slowed.push(await timeUntilDrawn(page, 'Next', pageNbr));
+    await page.waitForTimeout(100);
+    slowed.push(await timeTurn(page, pageNbr, pageNbr % 2 ? 'key' : 'swipe'));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cold = summary(first);
-  const turned = summary(next);
-  const turnedSlowly = summary(slowed);
+  const turned = summary([...byKey, ...bySwipe]);
+  const ms = ({ median, p95 }: { median: number; p95: number }) =>
+    `median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`;
   t.diagnostic(
-    `first page of a new screen median ${cold.median.toFixed(0)} ms, p95 ${cold.p95.toFixed(0)} ms ` +
-      `(the session's first ${first[0].toFixed(0)} ms); ` +
-      `"Next" median ${turned.median.toFixed(0)} ms, p95 ${turned.p95.toFixed(0)} ms; ` +
-      `at CPU×4 median ${turnedSlowly.median.toFixed(0)} ms, p95 ${turnedSlowly.p95.toFixed(0)} ms`,
+    `first page of a new screen ${ms(cold)} (the session's first ${first[0].toFixed(0)} ms); ` +
+      `50 turns ${ms(turned)} (by key ${ms(summary(byKey))}, by swipe ${ms(summary(bySwipe))}); ` +
+      `20 turns at CPU×4 ${ms(summary(slowed))}`,
   );
   // Generous bounds: a regression to seconds per page shows, a slow machine does not.
   assert.ok(cold.p95 < 3000, `first page p95 ${cold.p95} ms`);
-  assert.ok(turned.p95 < 1000, `"Next" p95 ${turned.p95} ms`);
+  assert.ok(turned.p95 < 1000, `turn p95 ${turned.p95} ms`);
   await context.close();
 });

@@ -10,6 +10,7 @@ import { mediaControls } from './platform/mediaControls';
 import { splash } from './platform/splash';
 import { sql } from './platform/sql';
 import { toast } from './platform/toast';
+import { resetUserDataForTests } from '../src/services/userData';
 
 // Without a native frame the safe area renders nothing; the mock gives it fixed insets.
 jest.mock(
@@ -25,6 +26,7 @@ beforeEach(() => {
   offline.reset();
   splash.reset();
   sql.reset();
+  resetUserDataForTests();
   files.reset();
   audio.reset();
   mediaControls.reset();

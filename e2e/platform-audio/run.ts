@@ -87,6 +87,8 @@ async function main() {
   server.serve('/r7/003.mp3', silentMp3(60), { chunkBytes: 4096, delayMs: 100 });
   server.serve('/r7/004.mp3', surah, { announceLength: false, chunkBytes: 8192, delayMs: 300 });
   server.serve('/r7/005.mp3', surah, { chunkBytes: 8192, delayMs: 50, cutAfter: 16384 });
+  server.serve('/r7/page.mp3', '<html><body>Moved</body></html>', { contentType: 'text/html' });
+  server.serve('/r7/noise.mp3', 'not an mp3 '.repeat(400));
 
   const browser = await launchBrowser();
   const context = await browser.newContext();
@@ -175,22 +177,56 @@ async function main() {
     assert.deepEqual(ends, [true]);
   });
 
-  await check('an HTML error page is stored as sent and refused by the player', async () => {
-    const { error } = await download(page, `${server.origin}r7/404.mp3`, fileOf('404'));
-    assert.equal(error, null);
-    const refused = await page.evaluate(async (file) => {
-      const sound = (window as any).platform.audio.load(file);
-      try {
-        await sound.loaded;
-        return null;
-      } catch (error: any) {
-        return error.message as string;
-      } finally {
-        sound.release();
-      }
-    }, fileOf('404'));
-    assert.ok(refused, 'the page loaded as audio');
+  await check('a recording streams from its address at its speed, to its end', async () => {
+    const seen = await page.evaluate(async (url) => {
+      const sound = (window as any).platform.audio.stream(url);
+      sound.setRate(2);
+      await sound.loaded;
+      const duration = sound.duration();
+      const started = performance.now();
+      const ended = await new Promise<boolean>((done) => sound.play(done));
+      const seconds = (performance.now() - started) / 1000;
+      sound.release();
+      return { duration, ended, seconds };
+    }, `${server.origin}r7/002.mp3`);
+    assert.ok(Math.abs(seen.duration - 1.5) < 0.1, `duration ${seen.duration}`);
+    assert.equal(seen.ended, true);
+    assert.ok(seen.seconds < 1.4, `played 1.5 s in ${seen.seconds} s`);
   });
+
+  await check(
+    'error pages are refused before anything is stored, each with its cause',
+    async () => {
+      for (const [path, cause] of [
+        ['404', /DownloadFailure: .* was not found \(HTTP 404\)/],
+        ['page', /DownloadFailure: .* sent text\/html, not audio/],
+      ] as const) {
+        const { error } = await download(page, `${server.origin}r7/${path}.mp3`, fileOf(path));
+        assert.match(error ?? '', cause);
+        assert.equal(await opfsSize(page, fileOf(path)), null);
+      }
+    },
+  );
+
+  await check(
+    'bytes sent as audio that are none are stored, then refused by the player',
+    async () => {
+      const { error } = await download(page, `${server.origin}r7/noise.mp3`, fileOf('noise'));
+      assert.equal(error, null);
+      const refused = await page.evaluate(async (file) => {
+        const sound = (window as any).platform.audio.load(file);
+        try {
+          await sound.loaded;
+          return null;
+        } catch (error: any) {
+          return error.message as string;
+        } finally {
+          sound.release();
+        }
+      }, fileOf('noise'));
+      assert.ok(refused, 'the noise loaded as audio');
+    },
+  );
 
   await check('a missing file is refused by the player', async () => {
     const refused = await page.evaluate(async (file) => {

@@ -37,9 +37,14 @@ const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080';
 /** A fresh context (empty storage and OPFS) with the app opened on Home. */
 export async function openApp(
   browser: Browser,
-  options: { localStorage?: Record<string, string> } = {},
+  options: {
+    localStorage?: Record<string, string>;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+  });
   if (options.localStorage) {
     await context.addInitScript((values) => {
       if (sessionStorage.getItem('e2e-seeded')) return;

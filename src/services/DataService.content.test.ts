@@ -40,21 +40,23 @@ afterEach(closeLaunched);
       service.searchVerses(termsOf('الله'), [1], 50),
       service.searchVerses(termsOf('mercy lord'), [1, 2, 3], 50, 50),
       service.searchVerses(termsOf('mercy'), [], 50),
-      service.fetchRootConcordance('رحم', 1),
+      service.countRootWords('رحم'),
+      service.fetchRootVerses('رحم', 1, 12, 60),
     ]);
     const files = new Map<string, Database.Database>();
     const scans: string[] = [];
     for (const { database, statement, params } of sql.statements) {
-      if (/create index/i.test(statement)) continue;
+      if (!/^\s*select/i.test(statement)) continue;
       if (!files.has(database)) files.set(database, new Database(sql.pathOf(database)));
       const plan = files
         .get(database)!
         .prepare(`explain query plan ${statement}`)
         .all(...params) as { detail: string }[];
-      // Whole scans are fine only over the short catalogue tables; a full-text match is a lookup.
+      // Whole scans are fine only over the short catalogue tables (and the records of an earlier
+      // version, read once); a full-text match is a lookup.
       for (const { detail } of plan) {
         const scanned = /^SCAN (\w+)\b(?! USING| VIRTUAL TABLE INDEX \d+:M)/.exec(detail)?.[1];
-        if (scanned && !['Surahs', 'Reciters', 'Translators'].includes(scanned)) {
+        if (scanned && !['Surahs', 'Reciters', 'Translators', 'Recitation'].includes(scanned)) {
           scans.push(`${detail} in ${statement}`);
         }
       }
@@ -97,34 +99,38 @@ afterEach(closeLaunched);
 
   test('a root concordance marks exactly the words of the root in each verse', async () => {
     const { service } = launch(directory);
-    const rahma = await service.fetchRootConcordance('رحم', 1);
-    expect(rahma.wordCount).toBe(339);
-    expect(rahma.verses[0]).toMatchObject({ chapterId: 1, verseNbr: 1, marked: [2, 3] });
-    expect(rahma.verses[0].translation).toMatch(/^In the name of Allah/);
+    expect(await service.countRootWords('رحم')).toEqual({ wordCount: 339, verseCount: 313 });
+    const rahma = await service.fetchRootVerses('رحم', 1);
+    expect(rahma).toHaveLength(313);
+    expect(rahma[0]).toMatchObject({ chapterId: 1, verseNbr: 1, marked: [2, 3] });
+    expect(rahma[0].translation).toMatch(/^In the name of Allah/);
+    // Pages, laid end to end, give the whole list.
+    const pages = await Promise.all(
+      [0, 12, 72].map((at) => service.fetchRootVerses('رحم', 1, at, at ? 60 : 12)),
+    );
+    expect(pages.flat()).toEqual(rahma.slice(0, 132));
     // Pause marks before a word, and بَعۡدَ مَا of 2:181 written as two words, keep the
     // marks on the right words.
     const [say, after] = await Promise.all([
-      service.fetchRootConcordance('قول', null),
-      service.fetchRootConcordance('بعد', null),
+      service.fetchRootVerses('قول', null),
+      service.fetchRootVerses('بعد', null),
     ]);
-    expect(after.verses.find((v) => v.chapterId === 2 && v.verseNbr === 181)?.marked).toEqual([
-      2, 3,
-    ]);
-    expect(say.verses.every((v) => v.translation === null)).toBe(true);
-    // One of the largest roots: more verses than one lookup may name, each translated.
-    const allah = await service.fetchRootConcordance('اله', 1);
-    expect(allah.verses.length).toBeGreaterThan(1000);
-    expect(allah.verses.every((v) => v.translation)).toBe(true);
+    expect(after.find((v) => v.chapterId === 2 && v.verseNbr === 181)?.marked).toEqual([2, 3]);
+    expect(say.every((v) => v.translation === null)).toBe(true);
+    // The largest root: more verses than one lookup may name, each translated.
+    const allah = await service.fetchRootVerses('اله', 1);
+    expect(allah.length).toBe((await service.countRootWords('اله')).verseCount);
+    expect(allah.every((v) => v.translation)).toBe(true);
     const strip = (w: string) => w.replace(/[\u06D6-\u06DC]+$/u, '');
-    for (const [concordance, verses] of [
-      [rahma, rahma.verses],
-      [say, say.verses.slice(0, 200)],
+    for (const [root, verses] of [
+      ['رحم', rahma],
+      ['قول', say.slice(0, 200)],
     ] as const) {
       for (const verse of verses) {
         const tokens = await service.fetchTokensForVerse(verse.chapterId, verse.verseNbr);
         const words = verse.text.split(' ');
         expect(verse.marked.map((i) => strip(words[i]))).toEqual(
-          tokens.filter((t) => t.root === concordance.root).map((t) => t.token),
+          tokens.filter((t) => t.root === root).map((t) => t.token),
         );
       }
     }

@@ -20,10 +20,9 @@ export interface ConcordanceVerse {
   translation: string | null;
 }
 
-export interface Concordance {
-  root: string;
+export interface RootCount {
   wordCount: number;
-  verses: ConcordanceVerse[];
+  verseCount: number;
 }
 
 /** Gathers the words, which come in reading order, into their verses. */

@@ -191,8 +191,9 @@ function streamUrl(recitation: SurahRecitation, reciter: Reciter | null): string
 type DownloadOutcome = { ok: true } | { ok: false; kind: FailureKind };
 
 // A surah to play from its file as soon as its download completes: the stream of it could not
-// start, so the listener waits for the saved bytes instead of being left in silence.
-let playWhenDownloaded: { recitation: SurahRecitation; start: StartAt } | null = null;
+// start, so the listener waits for the saved bytes instead of being left in silence. `download`
+// is the record that download was started with, so no other download of the surah takes it.
+let playWhenDownloaded: { download: SurahRecitation; start: StartAt } | null = null;
 // Recitations whose last download failed, so a stream of them failing too says nothing more.
 const failedDownloads = new Set<SurahRecitation['id']>();
 
@@ -311,15 +312,17 @@ function operations(dispatch: Dispatch, getState: GetState) {
         clearDownloadState(recitation);
         placeCurrent(recitation, duration);
         const waiting = playWhenDownloaded;
-        if (waiting && waiting.recitation === recitation) {
+        const current = state().currentRecitation;
+        if (waiting && waiting.download === recitation) {
           playWhenDownloaded = null;
-          if (state().currentRecitation === recitation) playFile(recitation, waiting.start);
+          // The current row, which now counts as downloaded.
+          if (current?.id === recitation.id) playFile(current, waiting.start);
         }
         whenDone?.({ ok: true });
       },
       onFailed: (_reason, kind) => {
         clearDownloadState(recitation);
-        if (playWhenDownloaded?.recitation === recitation) playWhenDownloaded = null;
+        if (playWhenDownloaded?.download === recitation) playWhenDownloaded = null;
         if (kind !== 'cancelled') {
           failedDownloads.add(recitation.id);
           // Download-all sums up its failures in one report of its own.
@@ -340,7 +343,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
    * from its address while the download saves the same file.
    */
   function playRecitation(recitation: SurahRecitation, fromStart: boolean, announce?: string) {
-    const held = state().currentRecitation === recitation ? state().audioProgress : null;
+    const held = state().currentRecitation?.id === recitation.id ? state().audioProgress : null;
     // Until the file is on the device the length is unknown; the saved fraction is the place.
     let start: StartAt = 0;
     if (!fromStart && held) start = held.total > 0 ? held.current : { fraction: held.percent };
@@ -368,17 +371,18 @@ function operations(dispatch: Dispatch, getState: GetState) {
       start,
       {
         onStarted: (progress, handle) => {
-          // The place shown is the held one until the first report of the new sound.
-          const fraction = held?.percent ?? 0;
-          const shown =
-            held && held.total > 0
-              ? held
-              : { current: progress.total * fraction, total: progress.total, percent: fraction };
-          update({
-            audioState: AudioState.playing,
-            audioProgress: start === 0 ? progress : shown,
-            bundle: handle,
-          });
+          // The progress held shows until the first report of the new sound; a place that was
+          // only a fraction is shown in the length now known.
+          let shown = held && held.total > 0 ? held : progress;
+          if (shown === progress && typeof start !== 'number') {
+            const { fraction } = start;
+            shown = {
+              current: progress.total * fraction,
+              total: progress.total,
+              percent: fraction,
+            };
+          }
+          update({ audioState: AudioState.playing, audioProgress: shown, bundle: handle });
           saveSurah(recitation.surahNbr);
           mediaControls.setNowPlaying({
             title: recitation.name,
@@ -406,12 +410,12 @@ function operations(dispatch: Dispatch, getState: GetState) {
         onFailed: (progress, message) => {
           update({ audioState: AudioState.stopped, audioProgress: progress });
           mediaControls.setPlaybackState('paused');
-          if (!url) {
-            toast.show(messages.playbackFailed(message), 'long');
-          } else if (downloadService.currentRecitation?.id === recitation.id) {
+          const saving = state().downloadState?.recitation;
+          if (url && saving?.id === recitation.id) {
             // The saved file will do what the stream could not.
-            playWhenDownloaded = { recitation, start };
-          } else if (!failedDownloads.has(recitation.id)) {
+            playWhenDownloaded = { download: saving, start };
+          } else if (!url || !failedDownloads.has(recitation.id)) {
+            // A failed download of it has said why already.
             toast.show(messages.playbackFailed(message), 'long');
           }
         },
@@ -423,6 +427,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
   function resetListening() {
     clearSleepTimer();
     playWhenDownloaded = null;
+    failedDownloads.clear();
     mediaControls.setPlaybackState('none');
     audioService.stop(state().bundle);
     // A sound still loading is not in `bundle`; superseding it keeps it from ever starting.
@@ -451,6 +456,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
       ? settings.playbackRate
       : 1;
     audioService.setRate(rate);
+    mediaControls.setRate(rate);
     update({ playbackRate: rate });
 
     const surahNbr = isKhatm ? settings.lastKhatmListenSurahNbr : settings.lastListenSurahNbr;
@@ -553,6 +559,7 @@ const setSleepTimer = task((ops, minutes: number | 'endOfSurah' | null) => {
 
 const setPlaybackRate = task((ops, rate: number) => {
   audioService.setRate(rate);
+  mediaControls.setRate(rate);
   ops.update({ playbackRate: rate });
   ops.state().settingsService?.setPlaybackRate(rate);
 });

@@ -34,6 +34,10 @@ class RecordingMediaControls implements MediaControlsCapability {
     this.elapsed = seconds;
   }
 
+  setRate(rate: number): void {
+    this.calls.push(['setRate', rate]);
+  }
+
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
     this.calls.push(['setPlaybackState', state]);
     this.state = state;

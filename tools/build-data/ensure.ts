@@ -8,12 +8,14 @@ import path from 'path';
 import { FIRST_QURAN_FILE, FIRST_TRANSLATIONS_FILE } from './standIns';
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
+// The manifest is written last, so it is missing when a build stopped half way.
 const DB_FILES = [
   'quran.db',
   'translations.db',
   'tafsir.db',
   FIRST_QURAN_FILE,
   FIRST_TRANSLATIONS_FILE,
+  'databases.json',
 ];
 
 export interface EnsureOptions {

@@ -10,7 +10,7 @@ interface Term {
 const PARTS_OF_SPEECH: Record<string, Term> = {
   N: { en: 'Noun', ar: 'اسم' },
   PN: { en: 'Proper noun', ar: 'اسم علم' },
-  ADJ: { en: 'Adjective', ar: 'صفة' },
+  ADJ: { en: 'Adjective', ar: 'نعت' },
   IMPN: { en: 'Imperative verbal noun', ar: 'اسم فعل أمر' },
   PRON: { en: 'Personal pronoun', ar: 'ضمير' },
   DEM: { en: 'Demonstrative pronoun', ar: 'اسم إشارة' },

@@ -19,7 +19,7 @@ export interface Pgn {
 export interface MorphSegment {
   position: Position;
   tag: string; // part-of-speech tag: N, V, P, CONJ, DET, PRON…
-  prefix?: string; // a prefix's own letters in transliteration: w, f, bi, Al…
+  prefix?: string; // a prefix's letters in transliteration: w, f, bi, Al…
   lemma: string; // Arabic
   root: string; // Arabic letters, no spaces
   special?: string; // the group of a verb or particle: kaAn, kaAd, <in~
@@ -117,7 +117,8 @@ export function parseWord(line: string): MorphWord {
       segs.push(s);
     } else if (item === '+n:EMPH' || item === '+VOC') {
       if (!stem) throw new BuildError(`suffix "${item}" before any stem`);
-      segs.push(segment('Suffix', item === '+VOC' ? 'VOC' : 'EMPH', item === '+VOC' ? 'm' : 'n'));
+      // The emphatic nun, and the mim of ٱللَّهُمَّ that stands for the vocative.
+      segs.push(segment('Suffix', item === '+VOC' ? 'VOC' : 'EMPH'));
     } else {
       if (!stem || last !== stem) throw new BuildError(`feature "${item}" outside a stem`);
       addFeature(stem, item);

@@ -17,7 +17,8 @@ interface PlatformFiles {
   assets: { path: string; ext: string }[];
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+const megabytes = (bytes: number) =>
+  `${(bytes / 1048576).toFixed(1)} MB (${bytes.toLocaleString('en')} bytes)`;
 const sizeOf = (file: string) => fs.statSync(path.join(outDir, file)).size;
 
 function exportBundles() {

@@ -50,6 +50,14 @@ function identity(): { android: AppIdentity; ios: AppIdentity } {
   };
 }
 
+// The icons and splash image drawn from app.json's, which the template itself lacks.
+const imageFiles = (iosTarget: string) => [
+  'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+  'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+  `ios/${iosTarget}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`,
+  `ios/${iosTarget}/Images.xcassets/SplashScreenLogo.imageset/image@3x.png`,
+];
+
 function check(dir: string): string[] {
   const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
   const app = identity();
@@ -58,7 +66,9 @@ function check(dir: string): string[] {
     .find((entry) => entry.endsWith('.xcodeproj'));
   if (!iosName) return ['iOS: no Xcode project'];
   const target = iosName.replace(/\.xcodeproj$/, '');
+  const missing = imageFiles(target).filter((file) => !fs.existsSync(path.join(dir, file)));
   return [
+    ...missing.map((file) => `no ${file}`),
     ...androidProblems(
       read('android/app/src/main/AndroidManifest.xml'),
       read('android/app/build.gradle'),
@@ -77,7 +87,9 @@ try {
   prebuild(copy);
   const problems = check(copy);
   if (problems.length > 0) throw new Error(problems.join('\n'));
-  console.log('Native projects: identity, versions, background audio and permissions as required');
+  console.log(
+    'Native projects: identity, versions, icons, background audio and permissions as required',
+  );
 } catch (error) {
   console.error((error as Error).message);
   process.exitCode = 1;

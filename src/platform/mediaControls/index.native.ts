@@ -58,6 +58,7 @@ export const mediaControls: MediaControlsCapability = {
   // The player keeps the lock screen's position and state itself; with nothing current the
   // lock screen shows nothing.
   setElapsedTime: () => undefined,
+  setRate: () => undefined,
   setPlaybackState(state) {
     if (state !== 'none') return;
     info = null;

@@ -19,6 +19,7 @@ const session = (): MediaSession | null =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 
 let duration = 0;
+let rate = 1;
 
 // The icons of the web app's manifest.
 const ARTWORK: MediaImage[] = [192, 512].map((size) => ({
@@ -54,7 +55,7 @@ function setPosition(position: number) {
   try {
     media.setPositionState({
       duration,
-      playbackRate: 1,
+      playbackRate: rate,
       position: Math.min(Math.max(position, 0), duration),
     });
   } catch {
@@ -74,6 +75,9 @@ export const mediaControls: MediaControlsCapability = {
     setPosition(0);
   },
   setElapsedTime: (seconds) => setPosition(seconds),
+  setRate(next) {
+    rate = next;
+  },
   setPlaybackState(state) {
     const media = session();
     if (state === 'none') clearDisplay();

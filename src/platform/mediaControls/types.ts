@@ -41,6 +41,8 @@ export interface MediaControlsCapability {
   setNowPlaying(info: NowPlayingInfo): void;
   /** Seconds played of the sound shown. */
   setElapsedTime(seconds: number): void;
+  /** Playing speed, so the system's own clock of the position runs with the sound. */
+  setRate(rate: number): void;
   /** "none": nothing is current any more; the display is taken down, the handlers are kept. */
   setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
   /** Whether playing goes on while the app is in the background. */

@@ -1,9 +1,21 @@
 import { Asset } from 'expo-asset';
 
-import { DATABASE_NAMES, type DatabaseName } from '../../services/database';
+import {
+  DATABASE_NAMES,
+  USER_DB,
+  type DatabaseName,
+  type SqlFileName,
+} from '../../services/database';
+import type { ContentManifest } from './manifest';
+import { holdDatabases, takeOver } from './tabLock';
 import type { FromWorker, ToWorker } from './protocol';
-import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
-import type { SqlCapability, SqlParams, SqlRow } from './types';
+import {
+  createKeepers,
+  createProgressSource,
+  createSerialDatabase,
+  type SqlEngine,
+} from './shared';
+import type { SqlCapability, SqlParams, SqlRow, SqlStatement } from './types';
 
 // The shipped files and the SQLite build, bundled as assets.
 const SHIPPED: Record<DatabaseName, number> = {
@@ -11,20 +23,26 @@ const SHIPPED: Record<DatabaseName, number> = {
   'translations.db': require('../../../assets/www/translations.db'),
   'tafsir.db': require('../../../assets/www/tafsir.db'),
 };
-// Smaller files that answer on a first start while the whole ones come: the Quran without its
-// words, and the default translator's part of the translations.
-const STAND_INS: Partial<Record<DatabaseName, number>> = {
-  'quran.db': require('../../../assets/www/quran-first.db'),
-  'translations.db': require('../../../assets/www/translations-first.db'),
+/* eslint-disable @typescript-eslint/no-require-imports -- assets, like the files above */
+// Smaller files that answer on a first start while the whole ones come, by the name in the
+// manifest: the Quran without its words, and the default translator's part of the translations.
+const STAND_INS: Partial<Record<DatabaseName, [string, number]>> = {
+  'quran.db': ['quran-first.db', require('../../../assets/www/quran-first.db')],
+  'translations.db': [
+    'translations-first.db',
+    require('../../../assets/www/translations-first.db'),
+  ],
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, like the files above
 const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
+const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, location.href).href;
 
 const progress = createProgressSource({ fraction: 0, done: false, copying: false });
 const settled = new Set<DatabaseName>();
 let copyTotal = 0;
+const keepers = createKeepers();
 
 interface Pending {
   resolve(rows: SqlRow[]): void;
@@ -33,10 +51,10 @@ interface Pending {
 const pending = new Map<number, Pending>();
 let nextId = 1;
 const ready = new Map<
-  DatabaseName,
+  SqlFileName,
   { promise: Promise<void>; resolve(): void; fail(error: Error): void }
 >();
-for (const name of DATABASE_NAMES) {
+for (const name of [...DATABASE_NAMES, USER_DB] as SqlFileName[]) {
   let resolve!: () => void;
   let fail!: (error: Error) => void;
   const promise = new Promise<void>((ok, ko) => {
@@ -47,35 +65,43 @@ for (const name of DATABASE_NAMES) {
   ready.set(name, { promise, resolve, fail });
 }
 
-function settle(name: DatabaseName) {
+function settle(name: SqlFileName) {
+  if (name === USER_DB) return;
   settled.add(name);
-  if (settled.size < DATABASE_NAMES.length) {
-    const current = progress.get();
-    if (current.copying && copyTotal === 0) {
-      progress.set({ ...current, fraction: settled.size / DATABASE_NAMES.length });
-    }
-    return;
-  }
-  progress.set({ fraction: 1, done: true, copying: false });
+  if (settled.size < DATABASE_NAMES.length) return;
+  progress.set({ ...progress.get(), fraction: 1, done: true, copying: false });
   performance.mark?.('tilawa-sql-ready');
+}
+
+/** The first failure is the one shown; the rest usually follow from it. */
+function fail(name: SqlFileName, reason: string) {
+  ready.get(name)!.fail(new Error(reason));
+  const current = progress.get();
+  if (!current.failure) progress.set({ ...current, failure: reason });
+  settle(name);
 }
 
 function onMessage(message: FromWorker) {
   switch (message.type) {
     case 'copying':
       copyTotal = message.total;
-      progress.set({ fraction: 0, done: false, copying: true });
+      progress.set({ ...progress.get(), fraction: 0, done: false, copying: true });
       break;
     case 'progress':
       if (!progress.get().done) {
-        // Without sizes from the server, count whole files instead.
-        const fraction =
-          copyTotal > 0
-            ? Math.min(message.loaded / copyTotal, 0.99)
-            : settled.size / DATABASE_NAMES.length;
-        progress.set({ fraction, done: false, copying: true });
+        const fraction = Math.min(message.loaded / Math.max(copyTotal, 1), 0.99);
+        progress.set({ ...progress.get(), fraction });
       }
       break;
+    case 'replacing': {
+      // The old copy answers these statements until the worker is told to go on.
+      const old = createSerialDatabase(async () => engineOf(message.name));
+      keepers.run(message.name, old).then(
+        () => send({ type: 'proceed', name: message.name, error: null }),
+        (error: unknown) => send({ type: 'proceed', name: message.name, error: String(error) }),
+      );
+      break;
+    }
     case 'ready':
       // Start-up benches wait for the files the first screens need.
       performance.mark?.(`tilawa-sql-ready:${message.name}`);
@@ -83,9 +109,10 @@ function onMessage(message: FromWorker) {
       if (!message.partial) settle(message.name);
       break;
     case 'failed':
-      // Its statements fail and say so in the development log; the app goes on.
-      ready.get(message.name)!.fail(new Error(message.message));
-      settle(message.name);
+      fail(message.name, message.message);
+      break;
+    case 'checked':
+      performance.mark?.(`tilawa-sql-checked-${message.path.slice(1)}`, { detail: message.ms });
       break;
     case 'warning':
       if (__DEV__) console.warn('sql:', message.message);
@@ -106,11 +133,7 @@ let worker: Worker | null = null;
 /** A worker that cannot start or dies fails what waits on it, so that no caller hangs. */
 function failEverything(reason: string) {
   const error = new Error(reason);
-  for (const name of DATABASE_NAMES) {
-    if (settled.has(name)) continue;
-    ready.get(name)!.fail(error);
-    settle(name);
-  }
+  ready.forEach((_, name) => fail(name, reason));
   pending.forEach((call) => call.reject(error));
   pending.clear();
   worker = null;
@@ -119,17 +142,39 @@ function failEverything(reason: string) {
 
 let broken: string | null = null;
 
+let started = false;
+
 function startWorker() {
-  if (worker || broken) return;
+  if (started) return;
+  started = true;
+  holdDatabases({
+    start: launchWorker,
+    elsewhere: () => progress.set({ ...progress.get(), elsewhere: true }),
+    lost() {
+      // The other tab's worker can open the files only once this one is gone.
+      worker?.terminate();
+      failEverything('Tilawa is open in another tab');
+      progress.set({ ...progress.get(), elsewhere: true });
+    },
+  });
+}
+
+function launchWorker() {
   try {
     worker = new Worker(new URL('./sqliteWorker', window.location.href));
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
-    const files = DATABASE_NAMES.map((name) => ({
-      name,
-      url: absolute(SHIPPED[name]),
-      ...(STAND_INS[name] ? { standInUrl: absolute(STAND_INS[name]) } : {}),
-    }));
+    const files = DATABASE_NAMES.map((name) => {
+      const standIn = STAND_INS[name];
+      return {
+        name,
+        url: absolute(SHIPPED[name]),
+        expected: MANIFEST[name]!,
+        ...(standIn
+          ? { standIn: { url: absolute(standIn[1]), expected: MANIFEST[standIn[0]]! } }
+          : {}),
+      };
+    });
     send({ type: 'open', wasmUrl: absolute(WASM), files });
   } catch (error) {
     failEverything(`SQLite worker did not start: ${String(error)}`);
@@ -141,17 +186,16 @@ function send(message: ToWorker) {
   worker.postMessage(message);
 }
 
-function call(
-  name: DatabaseName,
-  kind: 'all' | 'run' | 'script',
-  statement: string,
-  params: SqlParams,
-): Promise<SqlRow[]> {
+type Request =
+  | { type: 'exec'; kind: 'all' | 'run' | 'script'; statement: string; params: SqlParams }
+  | { type: 'batch'; statements: readonly SqlStatement[] };
+
+function call(name: SqlFileName, request: Request): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });
     try {
-      send({ type: 'exec', id, name, kind, statement, params });
+      send({ ...request, id, name });
     } catch (error) {
       pending.delete(id);
       reject(error);
@@ -159,14 +203,19 @@ function call(
   });
 }
 
-function engineOf(name: DatabaseName): SqlEngine {
+function engineOf(name: SqlFileName): SqlEngine {
+  const exec = (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
+    call(name, { type: 'exec', kind, statement, params });
   return {
-    all: (statement, params) => call(name, 'all', statement, params),
+    all: (statement, params) => exec('all', statement, params),
     run: async (statement, params) => {
-      await call(name, 'run', statement, params);
+      await exec('run', statement, params);
     },
     runScript: async (script) => {
-      await call(name, 'script', script, []);
+      await exec('script', script, []);
+    },
+    batch: async (statements) => {
+      await call(name, { type: 'batch', statements });
     },
   };
 }
@@ -183,4 +232,8 @@ export const sql: SqlCapability = {
     listener(progress.get());
     return progress.subscribe(listener);
   },
+  onReplacing: keepers.add,
+  // Everything starts over: a new worker, the files checked and fetched again.
+  retry: () => window.location.reload(),
+  takeOver,
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
@@ -72,6 +72,27 @@ test('lists the verses of a root with its words marked; a row opens its verse', 
   });
 });
 
+test('a long concordance draws its first page, then the rest a page at a time', async () => {
+  const verses = Array.from({ length: 80 }, (_, i) => i + 1);
+  sql.useDirectory(
+    createFixtureDatabases({
+      Surahs: [{ id: 2, name: 'Al-Baqarah', verseCount: 286 }],
+      Verses: verses.map((v) => ({ chapterId: 2, verseNbr: v, verseClean: `قَالَ ${v}` })),
+      Tokens: verses.map((v) => word(2, v, 1, 'قَالَ', 'قول')),
+    }),
+  );
+  await renderApp('Concordance', { root: 'قول' });
+  // The concordance's list: the screen on top.
+  const list = () => screen.UNSAFE_getAllByType(FlatList).at(-1)!;
+  expect(await screen.findByText(title('ق و ل — 80 words in 80 verses'))).toBeTruthy();
+  const shown = () => list().props.data.map((v: { verseNbr: number }) => v.verseNbr);
+  expect(shown()).toEqual(verses.slice(0, 12));
+  for (const count of [72, 80, 80]) {
+    await act(async () => list().props.onEndReached());
+    expect(shown()).toEqual(verses.slice(0, count));
+  }
+});
+
 test('a root with no verse says so', async () => {
   await renderApp('Concordance', { root: 'زقم' });
   expect(await screen.findByText('No verse holds a word of this root')).toBeTruthy();
@@ -92,5 +113,11 @@ test.each([
     name: 'Concordance',
     params: { root: 'رحم' },
   });
+  // The root's own button, not the card around it that opens Grammar.
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+    'Home',
+    route,
+    'Concordance',
+  ]);
   expect(await screen.findByText(title('ر ح م — 3 words in 2 verses'))).toBeTruthy();
 });

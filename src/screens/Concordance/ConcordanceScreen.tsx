@@ -9,14 +9,14 @@ import { DataService } from '../../services/DataService';
 import {
   markedWords,
   spacedRoot,
-  type Concordance,
   type ConcordanceVerse,
+  type RootCount,
 } from '../../services/concordance';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand } from '../shared/HeaderBand';
 import { ListEnd, ListSeparator } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
-import { useLatestQuery } from '../shared/useLatestQuery';
+import { useRootVerses } from './useRootVerses';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -25,10 +25,10 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const LEFT_TO_RIGHT = '\u200E';
 
 /** "ر ح م — 339 words in 313 verses" */
-export function concordanceTitle(concordance: Concordance): string {
-  const words = plural(concordance.wordCount, 'word');
-  const verses = plural(concordance.verses.length, 'verse');
-  return `${LEFT_TO_RIGHT}${spacedRoot(concordance.root)}${LEFT_TO_RIGHT} — ${words} in ${verses}`;
+export function concordanceTitle(root: string, count: RootCount): string {
+  const words = plural(count.wordCount, 'word');
+  const verses = plural(count.verseCount, 'verse');
+  return `${LEFT_TO_RIGHT}${spacedRoot(root)}${LEFT_TO_RIGHT} — ${words} in ${verses}`;
 }
 
 const VerseRow = memo(function VerseRow({
@@ -67,11 +67,7 @@ export function ConcordanceScreen({ route, navigation }: Props) {
   const { root } = route.params;
   const settings = useSettings();
   const translatorId = settings.translatorIdsForVerses[0] ?? null;
-  const { value: concordance, isLoading } = useLatestQuery<Concordance | null>(
-    `${root}:${translatorId}`,
-    () => DataService.getInstance().fetchRootConcordance(root, translatorId),
-    null,
-  );
+  const { count, verses, isLoading, loadMore } = useRootVerses(root, translatorId);
 
   const openVerse = useCallback(
     async (verse: ConcordanceVerse) => {
@@ -93,9 +89,9 @@ export function ConcordanceScreen({ route, navigation }: Props) {
 
   return (
     <View style={screenStyles.screen}>
-      <HeaderBand text={concordance ? concordanceTitle(concordance) : spacedRoot(root)} />
+      <HeaderBand text={count ? concordanceTitle(root, count) : spacedRoot(root)} />
       <FlatList
-        data={concordance?.verses ?? []}
+        data={verses}
         keyExtractor={(v) => `${v.chapterId}:${v.verseNbr}`}
         renderItem={renderItem}
         ItemSeparatorComponent={ListSeparator}
@@ -105,6 +101,8 @@ export function ConcordanceScreen({ route, navigation }: Props) {
         ListFooterComponent={ListEnd}
         initialNumToRender={8}
         windowSize={5}
+        onEndReached={loadMore}
+        onEndReachedThreshold={2}
       />
     </View>
   );

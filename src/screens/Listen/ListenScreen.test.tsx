@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { ActionSheetIOS, RefreshControl } from 'react-native';
 
 import { alert } from '../../../test/platform/alert';
 import { audio } from '../../../test/platform/audio';
@@ -261,6 +261,51 @@ describe('lifecycle and remote commands', () => {
     expect(state()).toBe(AudioState.paused);
     await act(async () => void mediaControls.send('closeNotification'));
     expect(state()).toBe(AudioState.stopped);
+  });
+
+  test('skip buttons move 10 s or what the system says, within the surah; next and previous step', async () => {
+    setUp({ 1: 60, 2: 20 }, { lastListenSurahNbr: '1' });
+    await openListen(false);
+    await tapLabel('Play');
+    await act(() => audio.settled());
+    await act(async () => void mediaControls.send('seekForward'));
+    expect(audio.lastSound!.calls.slice(-2)).toEqual(['seek 10', 'play']);
+    await act(async () => void mediaControls.send('seekBackward', 30));
+    expect(audio.lastSound!.calls.slice(-2)).toEqual(['seek 0', 'play']);
+    await act(async () => void mediaControls.send('nextTrack'));
+    await act(() => audio.settled());
+    expect(mediaControls.nowPlaying!.title).toBe('Surah 2');
+    await act(async () => void mediaControls.send('previousTrack'));
+    await act(() => audio.settled());
+    expect(mediaControls.nowPlaying!.title).toBe('Surah 1');
+  });
+
+  test('speed and sleep timer are chosen from sheets and shown on their buttons', async () => {
+    setUp({ 1: 60 }, { lastListenSurahNbr: '1' });
+    const { store } = await openListen(false);
+    let answer: ((index?: number) => void) | undefined;
+    const sheet = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, callback) => (answer = callback as typeof answer));
+    await tapLabel('Playing speed 1×');
+    expect(sheet.mock.calls.at(-1)![0].options).toEqual([
+      '0.75×',
+      '1×',
+      '1.25×',
+      '1.5×',
+      '1.75×',
+      '2×',
+      'Cancel',
+    ]);
+    await act(async () => answer!(3));
+    expect(store.getState().listen.playbackRate).toBe(1.5);
+    await tapLabel('Sleep timer');
+    await act(async () => answer!(3));
+    expect(screen.getByLabelText('Sleep timer: End of surah')).toBeTruthy();
+    await tapLabel('Sleep timer: End of surah');
+    expect(sheet.mock.calls.at(-1)![0].options.at(-2)).toBe('Off');
+    await act(async () => answer!(4));
+    expect(store.getState().listen.sleepTimer).toBe(null);
   });
 
   test('pulling to refresh stops playback and makes the saved surah current again', async () => {

@@ -1,32 +1,41 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { arabicFonts, colors, Consts, rtlText } from '../../app/theme';
-import type {
-  MushafPage,
-  MushafSurahGroup,
-  MushafVerseGroup,
-  Token,
-} from '../../services/database';
-import { Utils } from '../../util/Utils';
-import { isLastOfVerse, showsBismillah } from './mushafPage';
+import { arabicFonts, colors, Consts } from '../../app/theme';
+import type { MushafHeading, MushafVerseGroup, Token } from '../../services/database';
+import { wordParts, type PageLine, type PageWord } from './mushafPage';
+import { HEADING_EM, MUSHAF_FONT, WORD_GAP_EM, type PageLayout } from './pageFit';
 
-export type WordPress = (token: Token, verse: MushafVerseGroup) => void;
+export type WordPress = (token: Token, verse: MushafVerseGroup, key: string) => void;
 
 interface Props {
-  pageNbr: number;
-  page: MushafPage;
+  /** Only on the page that shows. */
+  testID: string | undefined;
+  lines: PageLine[];
+  layout: PageLayout;
+  /** The key of the word whose sheet is open. */
+  selectedKey: string | null;
   onWordPress: WordPress;
 }
 
-/** The surahs of one page, each under its band. Redrawn only when the page itself changes. */
-export const MushafPageView = memo(function MushafPageView({ pageNbr, page, onWordPress }: Props) {
+/** One printed page, line for line. Only a line whose words or size change is redrawn. */
+export const MushafPageView = memo(function MushafPageView({
+  testID,
+  lines,
+  layout,
+  selectedKey,
+  onWordPress,
+}: Props) {
   return (
-    <View testID={`mushaf-page-${pageNbr}`}>
-      {page.surahs.map((surah, index) => (
-        <SurahOnPage
-          key={`${surah.verses[0]?.tokens[0]?.chapterId}-${index}`}
-          surah={surah}
+    <View testID={testID} style={{ width: layout.width }}>
+      {lines.map((line, i) => (
+        <Line
+          key={line.lineNbr}
+          line={line}
+          fontSize={layout.fontSize}
+          height={layout.lineHeight}
+          isCentred={layout.isCentred[i]}
+          selectedKey={line.words.some((w) => w.key === selectedKey) ? selectedKey : null}
           onWordPress={onWordPress}
         />
       ))}
@@ -34,93 +43,137 @@ export const MushafPageView = memo(function MushafPageView({ pageNbr, page, onWo
   );
 });
 
-function SurahOnPage({ surah, onWordPress }: { surah: MushafSurahGroup; onWordPress: WordPress }) {
-  const first = surah.verses[0]?.tokens[0];
+interface LineProps {
+  line: PageLine;
+  fontSize: number;
+  height: number;
+  isCentred: boolean;
+  selectedKey: string | null;
+  onWordPress: WordPress;
+}
+
+const Line = memo(function Line({
+  line,
+  fontSize,
+  height,
+  isCentred,
+  selectedKey,
+  onWordPress,
+}: LineProps) {
+  if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
-    <View>
-      <View style={styles.band}>
-        <View style={styles.bandSide} />
-        <Text style={styles.bandText}>{showsBismillah(surah) ? Consts.bismillah : ''}</Text>
-        <Text style={[styles.bandText, styles.bandSide, rtlText]}>{first?.surahNameAr}</Text>
+    <View
+      testID={`mushaf-line-${line.lineNbr}`}
+      style={[
+        styles.line,
+        { height },
+        isCentred && [styles.centred, { columnGap: fontSize * WORD_GAP_EM }],
+      ]}
+    >
+      {line.words.map((word) => (
+        <Word
+          key={word.key}
+          word={word}
+          fontSize={fontSize}
+          lineHeight={height}
+          isSelected={word.key === selectedKey}
+          onWordPress={onWordPress}
+        />
+      ))}
+    </View>
+  );
+});
+
+function Heading({
+  heading,
+  fontSize,
+  height,
+}: {
+  heading: MushafHeading;
+  fontSize: number;
+  height: number;
+}) {
+  const text = { fontSize: fontSize * HEADING_EM, lineHeight: height };
+  if (heading.isBismillah) {
+    return (
+      <View testID="mushaf-bismillah" style={[styles.heading, { height }]}>
+        <Text style={[styles.bismillah, text]}>{Consts.bismillah}</Text>
       </View>
-      <View style={styles.words}>
-        {surah.verses.flatMap((verse) =>
-          verse.tokens.map((token) => (
-            <Word
-              key={`${token.verseNbr}:${token.tokenNbr}`}
-              token={token}
-              verse={verse}
-              isLast={isLastOfVerse(token, verse)}
-              onWordPress={onWordPress}
-            />
-          )),
-        )}
-        {/* Takes the free space of the last line, so that line stays packed at the right. */}
-        <View style={styles.filler} />
+    );
+  }
+  // The band keeps a margin inside its line, so the frame never touches the words around it.
+  const bandHeight = height - 2 * Math.round(height * 0.1);
+  return (
+    <View style={[styles.heading, { height }]}>
+      <View
+        testID={`mushaf-title-${heading.chapterId}`}
+        style={[styles.band, { height: bandHeight }]}
+      >
+        <Text style={[styles.title, { fontSize: fontSize * HEADING_EM, lineHeight: bandHeight }]}>
+          {heading.surahNameAr}
+        </Text>
       </View>
     </View>
   );
 }
 
 interface WordProps {
-  token: Token;
-  verse: MushafVerseGroup;
-  isLast: boolean;
+  word: PageWord;
+  fontSize: number;
+  lineHeight: number;
+  isSelected: boolean;
   onWordPress: WordPress;
 }
 
-function Word({ token, verse, isLast, onWordPress }: WordProps) {
+function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps) {
+  const parts = wordParts(word);
+  const { token } = word;
   return (
     <Text
-      accessibilityRole="button"
-      onPress={() => onWordPress(token, verse)}
-      style={[styles.word, rtlText]}
+      accessibilityRole={token ? 'button' : undefined}
+      aria-selected={token ? isSelected : undefined}
+      onPress={token ? () => onWordPress(token, word.verse, word.key) : undefined}
+      style={[styles.word, { fontSize, lineHeight }, isSelected && styles.selected]}
     >
-      {token.tokenClean}
-      {isLast && token.hasSajda ? <Text style={styles.sajda}>{' ' + Consts.sajda}</Text> : null}
-      {isLast ? (
-        <Text style={styles.verseEnd}>
-          {' ' + Utils.formatAsArabicWithParentheses(token.verseNbr) + ' '}
-        </Text>
-      ) : null}
+      {parts.quarter ? <Text style={styles.ornament}>{parts.quarter}</Text> : null}
+      {parts.text}
+      {parts.sajda ? <Text style={[styles.ornament, styles.sajda]}>{parts.sajda}</Text> : null}
+      {parts.verseEnd ? <Text style={styles.ornament}>{parts.verseEnd}</Text> : null}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
+  // Right to left: the first word of the line stands at the right.
+  line: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  centred: { justifyContent: 'center' },
+  heading: { justifyContent: 'center', alignItems: 'center' },
   band: {
-    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colors.primaryLight,
-    paddingHorizontal: 8,
+    borderColor: colors.primaryDark,
+    borderWidth: 2,
+    borderRadius: 6,
   },
-  bandSide: { flex: 1 },
-  bandText: {
-    color: '#fff',
-    fontFamily: arabicFonts.qalam1,
-    fontSize: 24,
-    writingDirection: 'rtl',
-  },
-  words: {
-    flexDirection: 'row-reverse',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-  },
-  filler: { flexGrow: 1 },
-  // A little room on each side keeps words apart on lines that are full to the edge.
+  title: { color: '#fff', fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
+  bismillah: { color: colors.dark10, fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
   word: {
-    fontFamily: arabicFonts.qalam1,
-    fontSize: 32,
+    fontFamily: MUSHAF_FONT,
     color: colors.dark10,
-    paddingHorizontal: 3,
+    writingDirection: 'rtl',
+    borderRadius: 4,
   },
+  selected: { backgroundColor: 'rgba(50, 130, 184, 0.25)' },
+  ornament: { color: colors.accent },
   // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
   sajda: {
     fontFamily:
       Platform.OS === 'web' ? `${arabicFonts.short}, ${arabicFonts.qalam1}` : arabicFonts.short,
-    color: colors.accent,
   },
-  verseEnd: { color: colors.accent },
 });

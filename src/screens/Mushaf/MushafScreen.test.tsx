@@ -3,6 +3,7 @@ import { ActionSheetIOS, StyleSheet } from 'react-native';
 
 import { DataService } from '../../services/DataService';
 import type { MushafPage } from '../../services/database';
+import { keys } from '../../../test/platform/keys';
 import { kv } from '../../../test/platform/kv';
 import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
@@ -12,8 +13,16 @@ import { press } from '../../../test/support/screenActions';
 
 const BISMILLAH_START = 'بِسْمِ';
 const shownPage = () => screen.getByTestId(/^mushaf-page-/).props.testID as string;
+/** Gives the page its room on a 412×892 phone, as the layout pass would (also mid-transition). */
+const layOut = async () => {
+  const area = await screen.findByTestId('mushaf-area');
+  await act(async () =>
+    area.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 396, height: 700 } } }),
+  );
+};
 const openMushaf = async (pageNbr: number, isKhatm = false) => {
   const app = await renderApp('Mushaf', { pageNbr, isKhatm });
+  await layOut();
   await screen.findByTestId(`mushaf-page-${pageNbr}`);
   return app;
 };
@@ -42,18 +51,24 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('drawing the real pages', () => {
   test.each([
-    [1, ['الفاتحة'], false],
-    [2, ['البقرة'], true],
-    [187, ['التوبة'], false],
-    // Surah 4 ends on this page and surah 5 begins.
-    [106, ['النساء', 'المائدة'], true],
-  ])('page %i has a band per surah %j, bismillah %s', async (pageNbr, names, bismillah) => {
-    await openMushaf(pageNbr);
-    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.queryAllByText(new RegExp('^' + BISMILLAH_START))).toHaveLength(
-      bismillah ? 1 : 0,
-    );
-  });
+    [1, 'الفاتحة', [1], false],
+    [2, 'البقرة', [2], true],
+    [187, 'التوبة', [9], false],
+    // Surah 4 ends on this page, named in the header only, and surah 5 begins under its band.
+    [106, 'النساء · المائدة', [5], true],
+  ])(
+    'page %i names %s above, with title bands %j, bismillah %s',
+    async (pageNbr, names, titles, bismillah) => {
+      await openMushaf(pageNbr);
+      expect(screen.getByTestId('mushaf-surah-names').props.children).toBe(names);
+      expect(screen.queryAllByTestId(/^mushaf-title-/).map((band) => band.props.testID)).toEqual(
+        titles.map((nbr) => `mushaf-title-${nbr}`),
+      );
+      expect(screen.queryAllByText(new RegExp('^' + BISMILLAH_START))).toHaveLength(
+        bismillah ? 1 : 0,
+      );
+    },
+  );
 
   test('verse ends carry their number in Arabic digits after the last word only', async () => {
     await openMushaf(1);
@@ -66,20 +81,23 @@ describe('drawing the real pages', () => {
   });
 
   test('a spinner stands alone until the first page arrives', async () => {
-    let deliver: (page: MushafPage) => void = () => {};
+    const answers = new Map<number, (page: MushafPage) => void>();
     jest
       .spyOn(DataService.prototype, 'fetchMushafPage')
-      .mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+      .mockImplementation((nbr) => new Promise((resolve) => answers.set(nbr, resolve)));
     await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.queryByTestId(/^mushaf-page-/)).toBeNull();
-    await act(async () => deliver({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] }));
+    await act(async () =>
+      answers.get(3)!({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] }),
+    );
+    await layOut();
     expect(shownPage()).toBe('mushaf-page-3');
   });
 });
 
 describe('moving through pages', () => {
-  test('two quick presses of "Next" end two pages ahead, drawing only that page', async () => {
+  test('a turn to a prepared page draws at once; quick turns end on the last page asked', async () => {
     await openMushaf(10);
     const answers = new Map<number, () => void>();
     const real = DataService.prototype.fetchMushafPage;
@@ -91,19 +109,44 @@ describe('moving through pages', () => {
         answers.set(pageNbr, () => real.call(this, pageNbr).then(resolve));
       });
     });
+    // Page 11 was fetched with page 10, so it shows at once.
+    await press('Next');
+    expect(shownPage()).toBe('mushaf-page-11');
     await press('Next');
     await press('Next');
-    expect(fetch.mock.calls.map(([pageNbr]) => pageNbr)).toEqual([11, 12]);
+    expect(fetch.mock.calls.map(([pageNbr]) => pageNbr)).toEqual([12, 13, 14]);
     // The pill follows at once; the old page stays until the new one comes.
-    expect(screen.getByText('12')).toBeTruthy();
-    expect(shownPage()).toBe('mushaf-page-10');
+    expect(screen.getByText('13')).toBeTruthy();
+    expect(shownPage()).toBe('mushaf-page-11');
 
+    // The answer for a page already left is not drawn.
     await act(async () => answers.get(12)!());
-    await waitFor(() => expect(shownPage()).toBe('mushaf-page-12'));
-    // The late answer for the page already left is dropped.
-    await act(async () => answers.get(11)!());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(shownPage()).toBe('mushaf-page-12');
+    expect(shownPage()).toBe('mushaf-page-11');
+    await act(async () => answers.get(13)!());
+    await waitFor(() => expect(shownPage()).toBe('mushaf-page-13'));
+  });
+
+  test.each([
+    ['ArrowLeft', 51],
+    ['PageDown', 51],
+    ['ArrowRight', 49],
+    ['PageUp', 49],
+  ])('the key %s turns to page %i, as in a book read right to left', async (key, pageNbr) => {
+    await openMushaf(50);
+    await act(async () => keys.press(key));
+    await screen.findByTestId(`mushaf-page-${pageNbr}`);
+    expect(screen.getByText(String(pageNbr))).toBeTruthy();
+  });
+
+  test('keys turn nothing while a screen covers the mushaf', async () => {
+    const { navigation } = await openMushaf(50);
+    await act(async () => navigation.navigate('Surahs', { isMushaf: false }));
+    await act(async () => keys.press('ArrowLeft'));
+    await act(async () => navigation.goBack());
+    expect(shownPage()).toBe('mushaf-page-50');
+    await act(async () => keys.press('ArrowLeft'));
+    await screen.findByTestId('mushaf-page-51');
   });
 
   test('"Previous" on page 1 is invisible and inert; "Next" on 604 leads to page 1', async () => {
@@ -241,12 +284,17 @@ describe('a page that starts inside a verse', () => {
     const sheet = captureSheet();
 
     await tapWord('ك62');
+    // The word stays marked while its sheet is open.
+    const marked = () => screen.queryAllByRole('button', { selected: true });
+    expect(marked().map((w) => w.props.children[1])).toEqual(['ك62']);
     expect(sheet.options()).toMatchObject({
+      title: 'ك62 — 2:6',
       options: ['Word', 'Words', 'Kathir', 'Maududi', 'Maarif', 'Sabab', 'Translations', 'Cancel'],
       cancelButtonIndex: 7,
       disabledButtonIndices: [2, 3, 4, 5],
     });
     await sheet.choose(0);
+    expect(marked()).toEqual([]);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Grammar',
       params: {

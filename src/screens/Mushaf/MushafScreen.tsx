@@ -1,70 +1,63 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSettings } from '../../app/SettingsContext';
-import { colors, fonts, styles as themeStyles } from '../../app/theme';
+import { colors, styles as themeStyles } from '../../app/theme';
 import { getVerseMenus } from '../../app/verseMenus';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
-import { MUSHAF_PAGE_COUNT, type MushafPage } from '../../services/database';
+import { MUSHAF_PAGE_COUNT } from '../../services/database';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
-import { MushafPageView, type WordPress } from './MushafPageView';
+import type { WordPress } from './MushafPageView';
+import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
+import type { Box } from './pageFit';
+import { PAGE_PADDING, PreparedPages } from './PreparedPages';
+import { useMushafPages } from './useMushafPages';
+import { usePageTurns } from './usePageTurns';
 
 type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;
-
-interface ShownPage {
-  pageNbr: number;
-  page: MushafPage;
-}
 
 const WORD_OPTION = 'Word';
 const CANCEL_OPTION = 'Cancel';
 
-/** The mushaf, one printed page at a time. */
+/** The mushaf, one printed page at a time, fitted to the screen. */
 export function MushafScreen({ route, navigation }: Props) {
   const { pageNbr: routePageNbr, isKhatm } = route.params;
   const settings = useSettings();
   const { showActionSheetWithOptions } = useActionSheet();
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
-  const [shown, setShown] = useState<ShownPage | null>(null);
-  const [hasShownWords, setHasShownWords] = useState(false);
   const [isInputVisible, setIsInputVisible] = useState(false);
-  const scrollView = useRef<ScrollView>(null);
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const [box, setBox] = useState<Box | null>(null);
+  const { shown, pages } = useMushafPages(currentPageNbr);
+  const hasShownWords = useRef(false);
+  if (shown && shown.page.surahs.length > 0) hasShownWords.current = true;
   const lastTap = useRef(0);
 
+  // Every page shown in khatm mode is saved, going back as well.
   useEffect(() => {
-    // An answer for a page already left is dropped; the old page stays until the new one comes.
-    let isCurrent = true;
-    DataService.getInstance()
-      .fetchMushafPage(currentPageNbr)
-      .then((page) => {
-        if (!isCurrent) return;
-        setShown({ pageNbr: currentPageNbr, page });
-        if (page.surahs.length > 0) setHasShownWords(true);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [currentPageNbr]);
-
-  useEffect(() => {
-    if (currentPageNbr !== routePageNbr) scrollView.current?.scrollTo({ y: 0, animated: true });
-    // Every page shown in khatm mode is saved, going back as well.
     if (isKhatm) settings.setLastKhatmMushafPageNbr(currentPageNbr);
-  }, [currentPageNbr, routePageNbr, isKhatm, settings]);
+  }, [currentPageNbr, isKhatm, settings]);
 
   // The operation only raises a flag, so it never goes stale and is set once.
   useEffect(() => {
     navigation.setParams({ showDialog: () => setIsInputVisible(true) });
   }, [navigation]);
 
+  const turn = useCallback((direction: 'next' | 'previous') => {
+    setCurrentPageNbr(direction === 'next' ? nextPageNbr : previousPageNbr);
+  }, []);
+  // A screen opened over this one keeps it mounted; its keys must not turn the page beneath.
+  const isFocused = useIsFocused();
+  const panHandlers = usePageTurns(turn, isFocused && !isInputVisible && selectedKey === null);
+
   const onWordPress = useCallback<WordPress>(
-    async (token, verseOnPage) => {
+    async (token, verseOnPage, key) => {
       const tap = ++lastTap.current;
       const data = DataService.getInstance();
       const surah = await data.getSurah(token.chapterId);
@@ -75,9 +68,16 @@ export function MushafScreen({ route, navigation }: Props) {
       const options = [WORD_OPTION, ...menus.map((menu) => menu.title), CANCEL_OPTION];
       // An entry with nothing for this verse is shown greyed and does nothing, as on the verse row.
       const disabledButtonIndices = menus.flatMap((menu, i) => (menu.enable ? [] : [i + 1]));
+      setSelectedKey(key);
       showActionSheetWithOptions(
-        { options, cancelButtonIndex: options.length - 1, disabledButtonIndices },
+        {
+          title: `${token.tokenClean} — ${token.chapterId}:${token.verseNbr}`,
+          options,
+          cancelButtonIndex: options.length - 1,
+          disabledButtonIndices,
+        },
         (index?: number) => {
+          setSelectedKey(null);
           if (index !== undefined && disabledButtonIndices.includes(index)) return;
           if (index === 0) {
             navigation.navigate('Grammar', {
@@ -108,6 +108,12 @@ export function MushafScreen({ route, navigation }: Props) {
     setCurrentPageNbr(Math.min(asked, MUSHAF_PAGE_COUNT));
   };
 
+  const onPageAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const inner = { width: width - 2 * PAGE_PADDING, height: height - 2 * PAGE_PADDING };
+    setBox((old) => (old?.width === inner.width && old.height === inner.height ? old : inner));
+  }, []);
+
   const dialog = (
     <InputDialog
       visible={isInputVisible}
@@ -126,42 +132,34 @@ export function MushafScreen({ route, navigation }: Props) {
     );
   }
 
-  const isFirstPage = currentPageNbr === 1;
   return (
     <View style={[styles.frame, themeStyles.border]}>
-      <ScrollView ref={scrollView} showsVerticalScrollIndicator={false} style={styles.scroll}>
-        <MushafPageView pageNbr={shown.pageNbr} page={shown.page} onWordPress={onWordPress} />
-        {hasShownWords ? (
-          <View style={styles.navigation}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous"
-              disabled={isFirstPage}
-              aria-hidden={isFirstPage}
-              onPress={() => setCurrentPageNbr(previousPageNbr)}
-              style={[styles.pill, styles.button, isFirstPage && styles.invisible]}
-            >
-              <Text style={styles.label}>Previous</Text>
-              <FontAwesome5 name="chevron-right" size={12} color="#fff" />
-            </Pressable>
-            <View
-              style={[styles.pill, styles.pageNbr]}
-              accessibilityLabel={`Page ${currentPageNbr}`}
-            >
-              <Text style={styles.label}>{currentPageNbr}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next"
-              onPress={() => setCurrentPageNbr(nextPageNbr)}
-              style={[styles.pill, styles.button]}
-            >
-              <FontAwesome5 name="chevron-left" size={12} color="#fff" />
-              <Text style={styles.label}>Next</Text>
-            </Pressable>
-          </View>
+      <PageHeader page={shown.page} />
+      <View
+        testID="mushaf-area"
+        style={styles.pageArea}
+        onLayout={onPageAreaLayout}
+        {...panHandlers}
+      >
+        {box ? (
+          <PreparedPages
+            shown={shown}
+            pages={pages}
+            box={box}
+            selectedKey={selectedKey}
+            onWordPress={onWordPress}
+          />
         ) : null}
-      </ScrollView>
+      </View>
+      {hasShownWords.current ? (
+        <PageNavigation
+          pageNbr={currentPageNbr}
+          onPrevious={() => turn('previous')}
+          onNext={() => turn('next')}
+        />
+      ) : (
+        <View style={styles.navigationSpace} />
+      )}
       {dialog}
     </View>
   );
@@ -170,28 +168,11 @@ export function MushafScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', paddingTop: 200 },
   frame: { flex: 1, backgroundColor: colors.light10 },
-  scroll: { flex: 1 },
-  // Laid out right to left: "Previous" at the right, "Next" at the left.
-  navigation: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingTop: 12,
-    marginBottom: 100,
+  pageArea: {
+    flex: 1,
+    overflow: 'hidden',
+    // A selection would turn the next drag into dragging the text instead of a swipe.
+    userSelect: 'none',
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primaryDark,
-    borderRadius: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-  },
-  button: { flex: 1, borderWidth: 1, borderColor: colors.dark0 },
-  pageNbr: { minWidth: 48 },
-  invisible: { opacity: 0 },
-  label: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short },
+  navigationSpace: { height: NAVIGATION_HEIGHT },
 });

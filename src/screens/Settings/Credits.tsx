@@ -4,8 +4,8 @@ import { colors, fonts } from '../../app/theme';
 
 const credits = [
   'Quran text (Uthmani), surah names, transliteration and translations: quran-json, CC BY 4.0.',
-  'Mushaf pages and verses of prostration: quran-meta, MIT licence.',
-  'Word by word meanings and transliterations: holy-quran-word-by-word-full-data, ISC licence.',
+  'Mushaf pages, hizb quarters and verses of prostration: quran-meta, MIT licence.',
+  'Word by word meanings, transliterations and printed lines: holy-quran-word-by-word-full-data, ISC licence.',
   'Word morphology, roots and grammar: Quranic Arabic Corpus (corpus.quran.com), GNU General Public License.',
   'Fonts: Amiri Quran, Scheherazade New, Tajawal, Comfortaa, Open Sans and Happy Monkey, SIL Open Font License. Icons: Font Awesome.',
 ];

@@ -1,0 +1,3 @@
+import type { KeysCapability } from './types';
+
+export declare const keys: KeysCapability;

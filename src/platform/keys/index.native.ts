@@ -1,0 +1,6 @@
+import type { KeysCapability } from './types';
+
+// Phones move by touch; no keys are reported.
+export const keys: KeysCapability = {
+  onKey: () => () => undefined,
+};

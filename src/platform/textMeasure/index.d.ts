@@ -1,0 +1,3 @@
+import type { TextMeasureCapability } from './types';
+
+export declare const textMeasure: TextMeasureCapability;

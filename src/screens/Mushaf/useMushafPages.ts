@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { DataService } from '../../services/DataService';
+import type { MushafPage } from '../../services/database';
+import { nextPageNbr, previousPageNbr } from './mushafPage';
+
+export const nearPages = (pageNbr: number) => [
+  pageNbr,
+  nextPageNbr(pageNbr),
+  previousPageNbr(pageNbr),
+];
+
+export interface ShownPage {
+  pageNbr: number;
+  page: MushafPage;
+}
+
+/**
+ * The page to draw for `currentPageNbr`, with its neighbours fetched ahead so a turn draws
+ * at once. Until the asked page arrives the last one drawn stays; a page no longer near is
+ * dropped with its answer.
+ */
+export function useMushafPages(currentPageNbr: number): {
+  shown: ShownPage | null;
+  /** The pages at hand: the current one and its neighbours, as they arrive. */
+  pages: ReadonlyMap<number, MushafPage>;
+} {
+  const [pages, setPages] = useState<ReadonlyMap<number, MushafPage>>(() => new Map());
+  const requested = useRef(new Map<number, Promise<MushafPage>>());
+  const shown = useRef<ShownPage | null>(null);
+
+  useEffect(() => {
+    const near = nearPages(currentPageNbr);
+    for (const pageNbr of [...requested.current.keys()]) {
+      if (!near.includes(pageNbr)) requested.current.delete(pageNbr);
+    }
+    let isCurrent = true;
+    for (const pageNbr of near) {
+      let request = requested.current.get(pageNbr);
+      if (!request) {
+        request = DataService.getInstance().fetchMushafPage(pageNbr);
+        requested.current.set(pageNbr, request);
+      }
+      request.then((page) => {
+        if (!isCurrent) return;
+        setPages((held) => {
+          if (held.get(pageNbr) === page) return held;
+          const kept = new Map([...held].filter(([nbr]) => near.includes(nbr)));
+          return kept.set(pageNbr, page);
+        });
+      });
+    }
+    return () => {
+      isCurrent = false;
+    };
+  }, [currentPageNbr]);
+
+  const current = pages.get(currentPageNbr);
+  if (current && shown.current?.page !== current) {
+    shown.current = { pageNbr: currentPageNbr, page: current };
+  }
+  return { shown: shown.current, pages };
+}
