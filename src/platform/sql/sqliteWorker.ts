@@ -149,6 +149,8 @@ type Statement = Extract<ToWorker, { type: 'exec' | 'batch' }>;
 interface StandIn {
   lacks: RegExp | null;
   waiting: Statement[];
+  /** Set when the whole file could not be had: what would wait fails at once instead. */
+  failure: string | null;
 }
 const standIns = new Map<DatabaseName, StandIn>();
 // Every change waits, so that none is made to a copy about to be replaced.
@@ -163,6 +165,7 @@ function standInOf(db: Db): StandIn {
   return {
     lacks: names.length > 0 ? new RegExp(`\\b(${names.join('|')})\\b`, 'i') : null,
     waiting: [],
+    failure: null,
   };
 }
 
@@ -259,12 +262,19 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       standIns.delete(file.name);
       waited.forEach(answer);
     } catch (error) {
-      // The stand-in still answers what it can; the next start tries the whole file again.
-      const reason = `${file.name} is not on the device yet: ${messageOf(error)}`;
-      post({ type: 'warning', message: reason });
-      for (const waiting of standIns.get(file.name)?.waiting.splice(0) ?? []) {
+      const reason = `${file.name}: ${messageOf(error)}`;
+      const standIn = standIns.get(file.name);
+      for (const waiting of standIn?.waiting.splice(0) ?? []) {
         post({ type: 'error', id: waiting.id, message: reason });
       }
+      // A stand-in without whole tables cannot stand for its file: the start failed, and says
+      // why. One with every table still answers; the next start tries the whole file again.
+      if (standIn?.lacks) {
+        standIn.failure = reason;
+        post({ type: 'failed', name: file.name, message: reason });
+        continue;
+      }
+      post({ type: 'warning', message: reason });
     }
     post({ type: 'ready', name: file.name });
   }
@@ -324,8 +334,9 @@ scope.onmessage = (event) => {
     return;
   }
   const standIn = standIns.get(message.name as DatabaseName);
-  if (standIn && mustWait(standIn, message)) standIn.waiting.push(message);
-  else answer(message);
+  if (!standIn || !mustWait(standIn, message)) answer(message);
+  else if (standIn.failure) post({ type: 'error', id: message.id, message: standIn.failure });
+  else standIn.waiting.push(message);
 };
 
 function answer(message: Statement) {
