@@ -150,12 +150,12 @@ describe('loading', () => {
       progress: { current: 0, total: 0, percent: 0.25 },
     },
     {
-      mode: 'a saved surah that no row has',
+      mode: 'a saved surah past the last, read as the last',
       isKhatm: true,
       settings: { lastKhatmListenSurahNbr: '200' },
       downloaded: {},
-      current: null,
-      progress: null,
+      current: 114,
+      progress: { current: 0, total: 0, percent: 0 },
     },
   ])('$mode', async ({ isKhatm, settings, downloaded, current, progress }) => {
     setUp({ settings, downloaded });
@@ -217,8 +217,8 @@ describe('stepping', () => {
   });
 
   test('previous and next do nothing without a current surah', async () => {
-    setUp({ settings: { lastListenSurahNbr: '300' }, downloaded: { 1: 10 } });
-    await open(false);
+    setUp({ downloaded: { 1: 10 } });
+    // Before the rows are loaded there is none.
     dispatch(actionCreators.next());
     dispatch(actionCreators.previous());
     await settle();
