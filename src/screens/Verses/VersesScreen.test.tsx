@@ -140,7 +140,11 @@ describe('drawing a surah', () => {
     kv.values.set('translatorIdsForVerses', '');
     await openVerses(1);
     expect(screen.queryByText('Saheeh International')).toBeNull();
-    expect(screen.getAllByText('Words')).toHaveLength(7);
+    // The list draws its first rows at once and the rest as it scrolls: each drawn verse has its
+    // buttons.
+    const drawn = screen.getAllByText(/\uFD3E$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(screen.getAllByText('Words')).toHaveLength(drawn);
   });
 
   test('a commentary the verse lacks is grey and inert; the others open their screen', async () => {

@@ -224,8 +224,11 @@ export function VersesScreen({ route, navigation }: Props) {
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // A screenful to start with; the rest follow once the first verse is drawn.
+        // A screenful to start with; the rest follow once the first verse is drawn, a row at a
+        // time and a few screens around the visible one, so that no frame has much to draw.
         initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={1}
+        windowSize={7}
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}
