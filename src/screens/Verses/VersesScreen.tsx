@@ -34,6 +34,9 @@ const LONG_WAY = 20;
 const SEEKING_BATCH = 300;
 const SEEKING_WINDOW = 201;
 const INITIAL_ROWS = 4;
+// Otherwise a row at a time and a few screens around the visible one, so no frame has much to draw.
+const STEADY_BATCH = 1;
+const STEADY_WINDOW = 7;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -218,17 +221,14 @@ export function VersesScreen({ route, navigation }: Props) {
         style={isSeeking && styles.seeking}
         // The list places a verse only once every row above it is measured: while hidden and
         // seeking, it draws (and so measures) rows in large batches without a pause between.
-        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : undefined}
-        windowSize={isSeeking ? SEEKING_WINDOW : undefined}
+        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : STEADY_BATCH}
+        windowSize={isSeeking ? SEEKING_WINDOW : STEADY_WINDOW}
         updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // A screenful to start with; the rest follow once the first verse is drawn, a row at a
-        // time and a few screens around the visible one, so that no frame has much to draw.
+        // A screenful to start with; the rest follow once the first verse is drawn.
         initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={1}
-        windowSize={7}
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}
