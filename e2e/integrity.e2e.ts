@@ -45,9 +45,12 @@ const sqlReady = (page: Page) =>
     timeout: 60_000,
   });
 
-/** The names the OPFS pool holds a file for. */
-async function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/**
+ * The names the OPFS pool holds a file for; with `cut`, the file of that name loses the second
+ * half of its pages first (the page must not run the app, whose worker holds the files).
+ */
+async function storedNames(page: Page, cut?: string): Promise<string[]> {
+  return page.evaluate(async (cutName) => {
     const root = await navigator.storage.getDirectory();
     const pool = await root
       .getDirectoryHandle('.tilawa-databases')
@@ -55,18 +58,24 @@ async function storedNames(page: Page): Promise<string[]> {
       .catch(() => null);
     if (!pool) return [];
     const names: string[] = [];
-    // Each slot file starts with the name it holds, then zero bytes.
+    // Each slot file starts with the name it holds, then zero bytes; its data follows a 4 KB header.
     for await (const handle of (
-      pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
     ).values()) {
       if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
+      const file = await handle.getFile();
       const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
       const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-      if (name) names.push(name);
+      if (!name) continue;
+      names.push(name);
+      if (name !== cutName) continue;
+      const pages = (file.size - 4096) / 4096;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.truncate(4096 + Math.floor(pages / 2) * 4096);
+      await writable.close();
     }
     return names.sort();
-  });
+  }, cut);
 }
 
 /** Reading works: the surah list is whole and Al-Fatihah shows its text. */
@@ -142,29 +151,7 @@ test('a stored copy cut short is dropped and copied again whole', async () => {
   await sqlReady(page);
   // Away from the app, so that its worker lets go of the files.
   await page.goto(`${url}/icons/icon.svg`);
-  const cut = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const pool = await (
-      await root.getDirectoryHandle('.tilawa-databases')
-    ).getDirectoryHandle('.opaque');
-    for await (const handle of (
-      pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
-    ).values()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const head = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
-      if (!head.startsWith('/quran.db\0')) continue;
-      // The pool's header is 4 KB; half the pages of the database stay.
-      const pages = (file.size - 4096) / 4096;
-      const writable = await (handle as FileSystemFileHandle).createWritable({
-        keepExistingData: true,
-      });
-      await writable.truncate(4096 + Math.floor(pages / 2) * 4096);
-      await writable.close();
-      return true;
-    }
-    return false;
-  });
+  const cut = (await storedNames(page, '/quran.db')).includes('/quran.db');
   assert.ok(cut, 'the stored quran.db was found');
 
   const fetched: string[] = [];

@@ -6,15 +6,9 @@ import { sql } from '../../test/platform/sql';
 import { createFixtureDatabases } from '../../test/support/fixtureDatabases';
 import { closeLaunched, launch } from '../../test/support/launchDataService';
 import type { Reciter } from './database';
-import { openUserTables, resetUserDataForTests, script, type MigrationStep } from './userData';
+import { openUserTables, script, type MigrationStep } from './userData';
 
 afterEach(closeLaunched);
-
-/** Plays a new start of the app on the same device files. */
-function relaunch() {
-  sql.relaunch();
-  resetUserDataForTests();
-}
 
 /** The unit as a newer version of the app loads it, on the same device files. */
 function newerVersion(directory: string): typeof import('./userData') {
@@ -64,12 +58,13 @@ describe('migration steps', () => {
       { statement: fail ? 'insert into Missing values (1)' : 'select 1', params: [] },
     ];
     const steps = [tableOf('C1'), flaky];
-    await expect(openUserTables('gamma', steps).read('select * from C2')).rejects.toThrow(
-      /Missing/,
-    );
-    relaunch();
+    // better-sqlite3's errors belong to whichever test file loaded it first in this worker, so
+    // they need not be this file's Errors.
+    await expect(
+      newerVersion(directory).openUserTables('gamma', steps).read('select * from C2'),
+    ).rejects.toMatchObject({ message: expect.stringMatching(/Missing/) });
     fail = false;
-    const gamma = openUserTables('gamma', steps);
+    const gamma = newerVersion(directory).openUserTables('gamma', steps);
     expect(await gamma.read('select * from C2')).toEqual([]);
     expect(await gamma.read(`select version from SchemaVersions`)).toEqual([{ version: 2 }]);
   });

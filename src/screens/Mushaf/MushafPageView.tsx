@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { arabicFonts, colors, Consts } from '../../app/theme';
+import { arabicFonts, Consts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import type { MushafHeading, MushafVerseGroup, Token } from '../../services/database';
 import { wordParts, type PageLine, type PageWord } from './mushafPage';
 import { HEADING_EM, MUSHAF_FONT, WORD_GAP_EM, type PageLayout } from './pageFit';
@@ -60,6 +62,7 @@ const Line = memo(function Line({
   selectedKey,
   onWordPress,
 }: LineProps) {
+  const styles = useStyles();
   if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
     <View
@@ -93,6 +96,7 @@ function Heading({
   fontSize: number;
   height: number;
 }) {
+  const styles = useStyles();
   const text = { fontSize: fontSize * HEADING_EM, lineHeight: height };
   if (heading.isBismillah) {
     return (
@@ -126,6 +130,7 @@ interface WordProps {
 }
 
 function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps) {
+  const styles = useStyles();
   const parts = wordParts(word);
   const { token } = word;
   return (
@@ -143,7 +148,7 @@ function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   // Right to left: the first word of the line stands at the right.
   line: {
     flexDirection: 'row-reverse',
@@ -162,18 +167,18 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   title: { color: '#fff', fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
-  bismillah: { color: colors.dark10, fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
+  bismillah: { color: colors.text, fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
   word: {
     fontFamily: MUSHAF_FONT,
-    color: colors.dark10,
+    color: colors.text,
     writingDirection: 'rtl',
     borderRadius: 4,
   },
   selected: { backgroundColor: 'rgba(50, 130, 184, 0.25)' },
-  ornament: { color: colors.accent },
+  ornament: { color: colors.ornament },
   // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
   sajda: {
     fontFamily:
       Platform.OS === 'web' ? `${arabicFonts.short}, ${arabicFonts.qalam1}` : arabicFonts.short,
   },
-});
+}));

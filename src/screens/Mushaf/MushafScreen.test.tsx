@@ -47,6 +47,16 @@ async function tapWord(text: string | RegExp) {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
+/** Holds every page fetch until the test answers it. */
+function holdPageFetches() {
+  const answers = new Map<number, (page: MushafPage) => void>();
+  jest
+    .spyOn(DataService.prototype, 'fetchMushafPage')
+    .mockImplementation((nbr) => new Promise((resolve) => answers.set(nbr, resolve)));
+  return answers;
+}
+const emptyPage = (): MushafPage => ({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] });
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('drawing the real pages', () => {
@@ -81,16 +91,11 @@ describe('drawing the real pages', () => {
   });
 
   test('a spinner stands alone until the first page arrives', async () => {
-    const answers = new Map<number, (page: MushafPage) => void>();
-    jest
-      .spyOn(DataService.prototype, 'fetchMushafPage')
-      .mockImplementation((nbr) => new Promise((resolve) => answers.set(nbr, resolve)));
+    const answers = holdPageFetches();
     await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.queryByTestId(/^mushaf-page-/)).toBeNull();
-    await act(async () =>
-      answers.get(3)!({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] }),
-    );
+    await act(async () => answers.get(3)!(emptyPage()));
     await layOut();
     expect(shownPage()).toBe('mushaf-page-3');
   });
@@ -155,7 +160,9 @@ describe('moving through pages', () => {
     await screen.findByTestId('mushaf-page-1');
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     const previous = screen.getByText('Previous', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(previous.parent?.parent?.props.style)).toMatchObject({ opacity: 0 });
+    expect(StyleSheet.flatten(previous.parent?.parent?.parent?.props.style)).toMatchObject({
+      opacity: 0,
+    });
     await act(async () => fireEvent.press(previous));
     expect(shownPage()).toBe('mushaf-page-1');
     expect(screen.getByText('1')).toBeTruthy();
@@ -174,7 +181,7 @@ describe('moving through pages', () => {
     await screen.findByTestId('mushaf-page-1');
     const saved = kv.writes.filter(([key]) => key === 'lastKhatmMushafPageNbr').map(([, v]) => v);
     expect(saved).toEqual(['604', '1', '2', '1']);
-    expect(settings.lastKhatmMushafPageNbr).toBe(1);
+    expect(settings().lastKhatmMushafPageNbr).toBe(1);
   });
 
   test('free reading saves nothing', async () => {
@@ -217,6 +224,17 @@ describe('the page dialog', () => {
     await screen.findByTestId(`mushaf-page-${pageNbr}`);
     expect(toast.texts).toEqual([]);
     await waitFor(() => expect(screen.queryByText('Scroll to Page')).toBeNull());
+  });
+
+  test('an answer typed while the first page loads survives its arrival', async () => {
+    const answers = holdPageFetches();
+    await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
+    fireEvent.changeText(await openDialog(), '12');
+    await act(async () => answers.get(3)!(emptyPage()));
+    await press('Scroll');
+    await act(async () => answers.get(12)!(emptyPage()));
+    await layOut();
+    expect(shownPage()).toBe('mushaf-page-12');
   });
 
   test('an empty answer or "Cancel" closes the dialog and stays on the page', async () => {

@@ -2,16 +2,18 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { colors, styles as themeStyles } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { getVerseMenus } from '../../app/verseMenus';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { MUSHAF_PAGE_COUNT } from '../../services/database';
+import { useAppDispatch } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
+import { useScreenStyles } from '../shared/screenStyles';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
@@ -19,6 +21,7 @@ import type { Box } from './pageFit';
 import { PAGE_PADDING, PreparedPages } from './PreparedPages';
 import { useMushafPages } from './useMushafPages';
 import { usePageTurns } from './usePageTurns';
+import { actionSheetLook } from '../../app/ThemedApp';
 
 type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;
 
@@ -27,8 +30,11 @@ const CANCEL_OPTION = 'Cancel';
 
 /** The mushaf, one printed page at a time, fitted to the screen. */
 export function MushafScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const { pageNbr: routePageNbr, isKhatm } = route.params;
-  const settings = useSettings();
+  const dispatch = useAppDispatch();
+  const screenStyles = useScreenStyles();
+  const theme = useTheme();
   const { showActionSheetWithOptions } = useActionSheet();
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
   const [isInputVisible, setIsInputVisible] = useState(false);
@@ -41,8 +47,8 @@ export function MushafScreen({ route, navigation }: Props) {
 
   // Every page shown in khatm mode is saved, going back as well.
   useEffect(() => {
-    if (isKhatm) settings.setLastKhatmMushafPageNbr(currentPageNbr);
-  }, [currentPageNbr, isKhatm, settings]);
+    if (isKhatm) dispatch(settingsActions.mushafPageSaved(currentPageNbr));
+  }, [currentPageNbr, isKhatm, dispatch]);
 
   // The operation only raises a flag, so it never goes stale and is set once.
   useEffect(() => {
@@ -75,6 +81,7 @@ export function MushafScreen({ route, navigation }: Props) {
           options,
           cancelButtonIndex: options.length - 1,
           disabledButtonIndices,
+          ...actionSheetLook(theme),
         },
         (index?: number) => {
           setSelectedKey(null);
@@ -91,7 +98,7 @@ export function MushafScreen({ route, navigation }: Props) {
         },
       );
     },
-    [navigation, showActionSheetWithOptions],
+    [navigation, showActionSheetWithOptions, theme],
   );
 
   const hideDialog = (text?: string) => {
@@ -114,58 +121,55 @@ export function MushafScreen({ route, navigation }: Props) {
     setBox((old) => (old?.width === inner.width && old.height === inner.height ? old : inner));
   }, []);
 
-  const dialog = (
-    <InputDialog
-      visible={isInputVisible}
-      title="Scroll to Page"
-      message="Enter the page number to scroll to:"
-      hide={hideDialog}
-    />
-  );
-
-  if (!shown) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primaryDark} />
-        {dialog}
-      </View>
-    );
-  }
-
+  // The dialog keeps its place in the tree when the first page arrives, so an answer being
+  // typed is not lost to a new dialog.
   return (
-    <View style={[styles.frame, themeStyles.border]}>
-      <PageHeader page={shown.page} />
-      <View
-        testID="mushaf-area"
-        style={styles.pageArea}
-        onLayout={onPageAreaLayout}
-        {...panHandlers}
-      >
-        {box ? (
-          <PreparedPages
-            shown={shown}
-            pages={pages}
-            box={box}
-            selectedKey={selectedKey}
-            onWordPress={onWordPress}
-          />
-        ) : null}
-      </View>
-      {hasShownWords.current ? (
-        <PageNavigation
-          pageNbr={currentPageNbr}
-          onPrevious={() => turn('previous')}
-          onNext={() => turn('next')}
-        />
+    <>
+      {shown ? (
+        <View style={[styles.frame, screenStyles.border]}>
+          <PageHeader page={shown.page} />
+          <View
+            testID="mushaf-area"
+            style={styles.pageArea}
+            onLayout={onPageAreaLayout}
+            {...panHandlers}
+          >
+            {box ? (
+              <PreparedPages
+                shown={shown}
+                pages={pages}
+                box={box}
+                selectedKey={selectedKey}
+                onWordPress={onWordPress}
+              />
+            ) : null}
+          </View>
+          {hasShownWords.current ? (
+            <PageNavigation
+              pageNbr={currentPageNbr}
+              onPrevious={() => turn('previous')}
+              onNext={() => turn('next')}
+            />
+          ) : (
+            <View style={styles.navigationSpace} />
+          )}
+        </View>
       ) : (
-        <View style={styles.navigationSpace} />
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={theme.colors.link} />
+        </View>
       )}
-      {dialog}
-    </View>
+      <InputDialog
+        visible={isInputVisible}
+        title="Scroll to Page"
+        message="Enter the page number to scroll to:"
+        hide={hideDialog}
+      />
+    </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   loading: { flex: 1, alignItems: 'center', paddingTop: 200 },
   frame: { flex: 1, backgroundColor: colors.light10 },
   pageArea: {
@@ -175,4 +179,4 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   navigationSpace: { height: NAVIGATION_HEIGHT },
-});
+}));

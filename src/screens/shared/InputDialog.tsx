@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, Pressable, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 
 interface Props {
   visible: boolean;
@@ -13,14 +15,27 @@ interface Props {
 
 const FADE_MS = 50;
 
+const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_ZERO = 0x06f0;
+
+/** Arabic-Indic (٠–٩) and Persian (۰–۹) digits as the Western ones, as an Arabic keyboard types them. */
+function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
 /** Reads a whole number from the start of the text as typed; null for none or one below 1. */
 export function parseNumberInput(text: string): number | null {
-  const nbr = parseInt(text, 10);
+  const nbr = parseInt(westernDigits(text), 10);
   return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
 }
 
 /** Asks for a number; the host reads it and decides whether to close. */
 export function InputDialog({ visible, title, message, hide }: Props) {
+  const styles = useStyles();
+  const { gray } = useTheme().colors;
   // The entry outlives hiding and showing: it lasts as long as the host screen.
   const [text, setText] = useState('');
   const [mounted, setMounted] = useState(visible);
@@ -55,7 +70,7 @@ export function InputDialog({ visible, title, message, hide }: Props) {
             selectTextOnFocus
             autoFocus
             placeholder="Verse Number"
-            placeholderTextColor={colors.gray}
+            placeholderTextColor={gray}
             onSubmitEditing={scroll}
             style={styles.field}
             accessibilityLabel={message}
@@ -74,7 +89,7 @@ export function InputDialog({ visible, title, message, hide }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -82,12 +97,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   box: { backgroundColor: colors.light10, borderRadius: 10, padding: 18 },
-  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.dark5 },
+  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.text },
   message: {
     fontFamily: fonts.short,
     fontWeight: 'bold',
     fontSize: 14,
-    color: colors.dark5,
+    color: colors.text,
     marginTop: 6,
   },
   field: {
@@ -95,11 +110,11 @@ const styles = StyleSheet.create({
     padding: 10,
     fontWeight: 'bold',
     backgroundColor: colors.light9,
-    color: colors.dark5,
+    color: colors.text,
     borderWidth: 1,
     borderColor: colors.light0,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.primaryDark },
-});
+  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.link },
+}));
