@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { arabicFonts, colors, Consts } from '../../app/theme';
+import { bookmarkKey, type Bookmarks } from '../../services/BookmarkService';
 import type { MushafHeading, MushafVerseGroup, Token } from '../../services/database';
 import { wordParts, type PageLine, type PageWord } from './mushafPage';
 import { HEADING_EM, MUSHAF_FONT, WORD_GAP_EM, type PageLayout } from './pageFit';
@@ -15,15 +16,23 @@ interface Props {
   /** The key of the word whose sheet is open. */
   selectedKey: string | null;
   onWordPress: WordPress;
+  bookmarks: Bookmarks;
 }
 
-/** One printed page, line for line. Only a line whose words or size change is redrawn. */
+/** Whether the verse that this word ends is bookmarked. */
+function endsBookmarkedVerse(word: PageWord, bookmarks: Bookmarks): boolean {
+  const first = word.verse.tokens[0];
+  return word.verseEnd !== null && bookmarks.has(bookmarkKey(first.chapterId, first.verseNbr));
+}
+
+/** One printed page, line for line. Only a line whose words, marks or size change is redrawn. */
 export const MushafPageView = memo(function MushafPageView({
   pageNbr,
   lines,
   layout,
   selectedKey,
   onWordPress,
+  bookmarks,
 }: Props) {
   return (
     <View testID={`mushaf-page-${pageNbr}`} style={{ width: layout.width }}>
@@ -35,6 +44,10 @@ export const MushafPageView = memo(function MushafPageView({
           height={layout.lineHeight}
           isCentred={layout.isCentred[i]}
           selectedKey={line.words.some((w) => w.key === selectedKey) ? selectedKey : null}
+          bookmarkedEnds={line.words
+            .filter((w) => endsBookmarkedVerse(w, bookmarks))
+            .map((w) => w.key)
+            .join(' ')}
           onWordPress={onWordPress}
         />
       ))}
@@ -48,6 +61,8 @@ interface LineProps {
   height: number;
   isCentred: boolean;
   selectedKey: string | null;
+  /** Keys of the words whose verse-end ornament closes a bookmarked verse, space-separated. */
+  bookmarkedEnds: string;
   onWordPress: WordPress;
 }
 
@@ -57,8 +72,10 @@ const Line = memo(function Line({
   height,
   isCentred,
   selectedKey,
+  bookmarkedEnds,
   onWordPress,
 }: LineProps) {
+  const marked = new Set(bookmarkedEnds.split(' '));
   if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
     <View
@@ -76,6 +93,7 @@ const Line = memo(function Line({
           fontSize={fontSize}
           lineHeight={height}
           isSelected={word.key === selectedKey}
+          isBookmarked={marked.has(word.key)}
           onWordPress={onWordPress}
         />
       ))}
@@ -121,10 +139,11 @@ interface WordProps {
   fontSize: number;
   lineHeight: number;
   isSelected: boolean;
+  isBookmarked: boolean;
   onWordPress: WordPress;
 }
 
-function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps) {
+function Word({ word, fontSize, lineHeight, isSelected, isBookmarked, onWordPress }: WordProps) {
   const parts = wordParts(word);
   const { token } = word;
   return (
@@ -137,7 +156,16 @@ function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps
       {parts.quarter ? <Text style={styles.ornament}>{parts.quarter}</Text> : null}
       {parts.text}
       {parts.sajda ? <Text style={[styles.ornament, styles.sajda]}>{parts.sajda}</Text> : null}
-      {parts.verseEnd ? <Text style={styles.ornament}>{parts.verseEnd}</Text> : null}
+      {parts.verseEnd ? (
+        // Marked by colour only: a glyph more would change the width the line was fitted to.
+        <Text
+          style={[styles.ornament, isBookmarked && styles.bookmarked]}
+          accessibilityLabel={isBookmarked ? 'Bookmarked' : undefined}
+          testID={isBookmarked ? 'bookmark-mark' : undefined}
+        >
+          {parts.verseEnd}
+        </Text>
+      ) : null}
     </Text>
   );
 }
@@ -170,6 +198,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: 'rgba(50, 130, 184, 0.25)' },
   ornament: { color: colors.accent },
+  bookmarked: { color: colors.light10, backgroundColor: colors.accent, borderRadius: 8 },
   // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
   sajda: {
     fontFamily:

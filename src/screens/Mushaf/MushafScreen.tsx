@@ -11,6 +11,7 @@ import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { MUSHAF_PAGE_COUNT } from '../../services/database';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
+import { useBookmarks } from '../shared/useBookmarks';
 import { lastTokenNbrOnPage, nextPageNbr, pageLines, previousPageNbr } from './mushafPage';
 import { MushafPageView, type WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
@@ -28,6 +29,7 @@ const PAGE_PADDING = 8;
 export function MushafScreen({ route, navigation }: Props) {
   const { pageNbr: routePageNbr, isKhatm } = route.params;
   const settings = useSettings();
+  const bookmarks = useBookmarks();
   const { showActionSheetWithOptions } = useActionSheet();
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
   const [isInputVisible, setIsInputVisible] = useState(false);
@@ -148,6 +150,7 @@ export function MushafScreen({ route, navigation }: Props) {
             layout={layout}
             selectedKey={selectedKey}
             onWordPress={onWordPress}
+            bookmarks={bookmarks}
           />
         ) : null}
       </View>

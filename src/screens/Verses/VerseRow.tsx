@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -34,9 +35,10 @@ interface Props {
   surah: Surah;
   navigation: Navigation;
   rowRef: RowRef;
+  isBookmarked: boolean;
 }
 
-function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
+function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }: Props) {
   const menus = getVerseMenus(navigation, verse, surah);
   return (
     <View
@@ -56,6 +58,16 @@ function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
       ))}
       {/* One element per badge and button: a long surah mounts many rows while it scrolls. */}
       <View style={styles.buttons}>
+        {isBookmarked && (
+          <FontAwesome5
+            name="bookmark"
+            solid
+            size={16}
+            color={colors.accent}
+            accessibilityLabel="Bookmarked"
+            testID="bookmark-mark"
+          />
+        )}
         <Text style={styles.badge}>#{verse.verseNbr}</Text>
         {menus.map((menu) => (
           <Text

@@ -16,11 +16,13 @@ import type { Navigation, RootStackParamList } from '../../app/routes';
 import { useSettings } from '../../app/SettingsContext';
 import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
 import { toast } from '../../platform/toast';
+import { bookmarkKey } from '../../services/BookmarkService';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { screenStyles } from '../shared/screenStyles';
+import { useBookmarks } from '../shared/useBookmarks';
 import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
@@ -56,6 +58,7 @@ export function VersesScreen({ route, navigation }: Props) {
     initialVerseNbr: route.params.initialVerseNbr,
   }).current;
   const settings = useSettings();
+  const bookmarks = useBookmarks();
   const [currentSurah, setCurrentSurah] = useState(opened.surah);
   const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
   const [isLoading, setIsLoading] = useState(true);
@@ -195,9 +198,10 @@ export function VersesScreen({ route, navigation }: Props) {
         surah={shown.surah}
         navigation={navigation as Navigation}
         rowRef={rowRef}
+        isBookmarked={bookmarks.has(bookmarkKey(item.chapterId, item.verseNbr))}
       />
     ),
-    [shown.surah, navigation, rowRef],
+    [shown.surah, navigation, rowRef, bookmarks],
   );
 
   const header = hasBismillah(shown.surah) ? (

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
+import { DialogButtons, dialogStyles } from './dialogParts';
 
 interface Props {
   visible: boolean;
@@ -43,9 +44,9 @@ export function InputDialog({ visible, title, message, hide }: Props) {
 
   return (
     <Modal transparent visible={mounted} animationType="none" onShow={() => input.current?.focus()}>
-      <Animated.View style={[styles.backdrop, { opacity }]}>
-        <View style={styles.box} role="dialog" aria-label={title}>
-          <Text style={styles.title}>{title}</Text>
+      <Animated.View style={[dialogStyles.backdrop, { opacity }]}>
+        <View style={dialogStyles.box} role="dialog" aria-label={title}>
+          <Text style={dialogStyles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <TextInput
             ref={input}
@@ -57,17 +58,10 @@ export function InputDialog({ visible, title, message, hide }: Props) {
             placeholder="Verse Number"
             placeholderTextColor={colors.gray}
             onSubmitEditing={scroll}
-            style={styles.field}
+            style={[dialogStyles.field, styles.number]}
             accessibilityLabel={message}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => hide()} style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={scroll} style={styles.button}>
-              <Text style={styles.buttonText}>Scroll</Text>
-            </Pressable>
-          </View>
+          <DialogButtons confirmText="Scroll" onCancel={() => hide()} onConfirm={scroll} />
         </View>
       </Animated.View>
     </Modal>
@@ -75,14 +69,6 @@ export function InputDialog({ visible, title, message, hide }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  box: { backgroundColor: colors.light10, borderRadius: 10, padding: 18 },
-  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.dark5 },
   message: {
     fontFamily: fonts.short,
     fontWeight: 'bold',
@@ -90,16 +76,5 @@ const styles = StyleSheet.create({
     color: colors.dark5,
     marginTop: 6,
   },
-  field: {
-    marginTop: 12,
-    padding: 10,
-    fontWeight: 'bold',
-    backgroundColor: colors.light9,
-    color: colors.dark5,
-    borderWidth: 1,
-    borderColor: colors.light0,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.primaryDark },
+  number: { fontWeight: 'bold' },
 });
