@@ -104,8 +104,8 @@ test('khatm listening: only the current surah, played while it downloads, progre
   assert.notEqual(await tile.getByText(/^\d+\.\d\d%$/).textContent(), '0.00%');
   assert.equal(await isAnythingPlaying(page), false);
   console.log(
-    `listen: open ${openMs} ms, tap Play on a surah not on the device until sound ${playMs} ms, ` +
-      `its ${MP3.length} bytes stored after ${downloadMs} ms`,
+    `listen: open ${openMs} ms; over a link of 13 kB/s, Play of a surah not on the device ` +
+      `plays after ${playMs} ms and its ${MP3.length} bytes are stored after ${downloadMs} ms`,
   );
   await context.close();
 });

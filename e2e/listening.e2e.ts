@@ -80,7 +80,7 @@ test('khatm listening goes from surah 1 through surah 3 without a tap, storing e
   assert.equal(fetched.length, 2);
   assert.match(fetched[1].to, /\/r65\/003\.mp3$/);
   console.log(
-    `listening: end of a surah until the next sounds, fetched from a local server: ${fetched
+    `listening: end of a surah until the next sounds, fetched from a local server at 10 kB/s: ${fetched
       .map((gap) => `${gap.ms} ms`)
       .join(', ')}`,
   );

@@ -88,7 +88,8 @@ const ARM_TURN_CLOCK = `(pageNbr) => {
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now() - start));
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    // A prepared page is already in the document: showing it changes its attributes only.
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
 }`;
 

@@ -177,6 +177,23 @@ async function main() {
     assert.deepEqual(ends, [true]);
   });
 
+  await check('a recording streams from its address at its speed, to its end', async () => {
+    const seen = await page.evaluate(async (url) => {
+      const sound = (window as any).platform.audio.stream(url);
+      sound.setRate(2);
+      await sound.loaded;
+      const duration = sound.duration();
+      const started = performance.now();
+      const ended = await new Promise<boolean>((done) => sound.play(done));
+      const seconds = (performance.now() - started) / 1000;
+      sound.release();
+      return { duration, ended, seconds };
+    }, `${server.origin}r7/002.mp3`);
+    assert.ok(Math.abs(seen.duration - 1.5) < 0.1, `duration ${seen.duration}`);
+    assert.equal(seen.ended, true);
+    assert.ok(seen.seconds < 1.4, `played 1.5 s in ${seen.seconds} s`);
+  });
+
   await check(
     'error pages are refused before anything is stored, each with its cause',
     async () => {

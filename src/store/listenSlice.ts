@@ -410,12 +410,12 @@ function operations(dispatch: Dispatch, getState: GetState) {
         onFailed: (progress, message) => {
           update({ audioState: AudioState.stopped, audioProgress: progress });
           mediaControls.setPlaybackState('paused');
-          if (!url) {
-            toast.show(messages.playbackFailed(message), 'long');
-          } else if (downloadService.currentRecitation?.id === recitation.id) {
+          const saving = state().downloadState?.recitation;
+          if (url && saving?.id === recitation.id) {
             // The saved file will do what the stream could not.
-            playWhenDownloaded = { download: downloadService.currentRecitation, start };
-          } else if (!failedDownloads.has(recitation.id)) {
+            playWhenDownloaded = { download: saving, start };
+          } else if (!url || !failedDownloads.has(recitation.id)) {
+            // A failed download of it has said why already.
             toast.show(messages.playbackFailed(message), 'long');
           }
         },

@@ -10,7 +10,8 @@ import { HEADING_EM, MUSHAF_FONT, WORD_GAP_EM, type PageLayout } from './pageFit
 export type WordPress = (token: Token, verse: MushafVerseGroup, key: string) => void;
 
 interface Props {
-  pageNbr: number;
+  /** Only on the page that shows. */
+  testID: string | undefined;
   lines: PageLine[];
   layout: PageLayout;
   /** The key of the word whose sheet is open. */
@@ -27,7 +28,7 @@ function endsBookmarkedVerse(word: PageWord, bookmarks: Bookmarks): boolean {
 
 /** One printed page, line for line. Only a line whose words, marks or size change is redrawn. */
 export const MushafPageView = memo(function MushafPageView({
-  pageNbr,
+  testID,
   lines,
   layout,
   selectedKey,
@@ -35,7 +36,7 @@ export const MushafPageView = memo(function MushafPageView({
   bookmarks,
 }: Props) {
   return (
-    <View testID={`mushaf-page-${pageNbr}`} style={{ width: layout.width }}>
+    <View testID={testID} style={{ width: layout.width }}>
       {lines.map((line, i) => (
         <Line
           key={line.lineNbr}

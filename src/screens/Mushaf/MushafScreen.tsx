@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -12,10 +12,11 @@ import { DataService } from '../../services/DataService';
 import { MUSHAF_PAGE_COUNT } from '../../services/database';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useBookmarks } from '../shared/useBookmarks';
-import { lastTokenNbrOnPage, nextPageNbr, pageLines, previousPageNbr } from './mushafPage';
-import { MushafPageView, type WordPress } from './MushafPageView';
+import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
+import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
-import { layoutPage, type Box } from './pageFit';
+import type { Box } from './pageFit';
+import { PAGE_PADDING, PreparedPages } from './PreparedPages';
 import { useMushafPages } from './useMushafPages';
 import { usePageTurns } from './usePageTurns';
 
@@ -23,7 +24,6 @@ type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;
 
 const WORD_OPTION = 'Word';
 const CANCEL_OPTION = 'Cancel';
-const PAGE_PADDING = 8;
 
 /** The mushaf, one printed page at a time, fitted to the screen. */
 export function MushafScreen({ route, navigation }: Props) {
@@ -35,13 +35,10 @@ export function MushafScreen({ route, navigation }: Props) {
   const [isInputVisible, setIsInputVisible] = useState(false);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const [box, setBox] = useState<Box | null>(null);
-  const shown = useMushafPages(currentPageNbr);
+  const { shown, pages } = useMushafPages(currentPageNbr);
   const hasShownWords = useRef(false);
   if (shown && shown.page.surahs.length > 0) hasShownWords.current = true;
   const lastTap = useRef(0);
-
-  const lines = useMemo(() => (shown ? pageLines(shown.page) : null), [shown]);
-  const layout = useMemo(() => (lines && box ? layoutPage(lines, box) : null), [lines, box]);
 
   // Every page shown in khatm mode is saved, going back as well.
   useEffect(() => {
@@ -143,11 +140,11 @@ export function MushafScreen({ route, navigation }: Props) {
         onLayout={onPageAreaLayout}
         {...panHandlers}
       >
-        {lines && layout ? (
-          <MushafPageView
-            pageNbr={shown.pageNbr}
-            lines={lines}
-            layout={layout}
+        {box ? (
+          <PreparedPages
+            shown={shown}
+            pages={pages}
+            box={box}
             selectedKey={selectedKey}
             onWordPress={onWordPress}
             bookmarks={bookmarks}
@@ -173,9 +170,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.light10 },
   pageArea: {
     flex: 1,
-    padding: PAGE_PADDING,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
     // A selection would turn the next drag into dragging the text instead of a swipe.
     userSelect: 'none',

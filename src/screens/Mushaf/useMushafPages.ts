@@ -4,7 +4,11 @@ import { DataService } from '../../services/DataService';
 import type { MushafPage } from '../../services/database';
 import { nextPageNbr, previousPageNbr } from './mushafPage';
 
-const nearPages = (pageNbr: number) => [pageNbr, nextPageNbr(pageNbr), previousPageNbr(pageNbr)];
+export const nearPages = (pageNbr: number) => [
+  pageNbr,
+  nextPageNbr(pageNbr),
+  previousPageNbr(pageNbr),
+];
 
 export interface ShownPage {
   pageNbr: number;
@@ -16,7 +20,11 @@ export interface ShownPage {
  * at once. Until the asked page arrives the last one drawn stays; a page no longer near is
  * dropped with its answer.
  */
-export function useMushafPages(currentPageNbr: number): ShownPage | null {
+export function useMushafPages(currentPageNbr: number): {
+  shown: ShownPage | null;
+  /** The pages at hand: the current one and its neighbours, as they arrive. */
+  pages: ReadonlyMap<number, MushafPage>;
+} {
   const [pages, setPages] = useState<ReadonlyMap<number, MushafPage>>(() => new Map());
   const requested = useRef(new Map<number, Promise<MushafPage>>());
   const shown = useRef<ShownPage | null>(null);
@@ -51,5 +59,5 @@ export function useMushafPages(currentPageNbr: number): ShownPage | null {
   if (current && shown.current?.page !== current) {
     shown.current = { pageNbr: currentPageNbr, page: current };
   }
-  return shown.current;
+  return { shown: shown.current, pages };
 }
