@@ -9,7 +9,7 @@ import path from 'path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { DataService } from '../src/services/DataService';
-import { DATABASE_NAMES, type DatabaseName } from '../src/services/database';
+import { DATABASE_NAMES, USER_DB, type DatabaseName } from '../src/services/database';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
 import { copyDatabases } from '../test/support/fixtureDatabases';
 import { distDir, ensureWebExport } from '../tools/web/export';
@@ -79,7 +79,11 @@ async function recordInNode() {
     for (const [, call] of CASES) {
       sql.statements.length = 0;
       await call(service);
-      const statements: RawStatement[] = sql.statements.map((s) => ({ ...s }));
+      // The floor replays the content statements; the user file's (download records) are few
+      // and small, and it has no copy of that file.
+      const statements: RawStatement[] = sql.statements
+        .filter((s): s is RawStatement => s.database !== USER_DB)
+        .map((s) => ({ ...s }));
       const prepared = statements.map((s) => ({
         run: direct[s.database].prepare(s.statement),
         params: s.params,

@@ -40,9 +40,16 @@ test('the first start copies each database once; later starts open the stored co
   const context = await browser.newContext();
   const page = await context.newPage();
   let first = 0;
+  let checks: string[] = [];
   const copied = await databaseFetches(page, async () => {
     await page.goto(process.env.E2E_APP_URL!);
     first = await databasesReady(page);
+    checks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .filter((mark) => mark.name.startsWith('tilawa-sql-checked-'))
+        .map((mark) => `${mark.name.slice(19)} ${Math.round((mark as PerformanceMark).detail)} ms`),
+    );
   });
   assert.deepEqual(copied, ['quran.db', 'tafsir.db', 'translations.db']);
 
@@ -64,7 +71,8 @@ test('the first start copies each database once; later starts open the stored co
   });
   assert.ok(pool.includes('.tilawa-databases'), `OPFS holds ${pool.join(', ')}`);
   console.log(
-    `databases ready: first start ${Math.round(first)} ms, later ${later.map(Math.round)}`,
+    `databases ready: first start ${Math.round(first)} ms, later ${later.map(Math.round)}; ` +
+      `check after import: ${checks.join(', ')}`,
   );
   await context.close();
 });

@@ -42,6 +42,7 @@ test('after one visit the app starts, reads and turns mushaf pages with no netwo
   await page.goto(process.env.E2E_APP_URL!);
   await homeHeading(page).waitFor();
   await waitForOfflineReady(page);
+  await page.waitForFunction(() => performance.getEntriesByName('tilawa-sql-ready').length > 0);
 
   await context.setOffline(true);
   const times: number[] = [];
@@ -145,6 +146,17 @@ test('a newer export is picked up after the reload prompt', async () => {
     await homeHeading(page).waitFor();
     const build = await page.locator('meta[name="build"]').getAttribute('content');
     assert.equal(build, 'newer');
+    // The older version's copy of the page is dropped once the newer one has taken over.
+    await page.waitForFunction(async () => {
+      const pages: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/index.html') pages.push(request.url);
+        }
+      }
+      return pages.length === 1;
+    });
   } finally {
     await context.close();
     server.close();

@@ -11,6 +11,7 @@ import { splash } from './platform/splash';
 import { sql } from './platform/sql';
 import { toast } from './platform/toast';
 import { BookmarkService } from '../src/services/BookmarkService';
+import { resetUserDataForTests } from '../src/services/userData';
 
 // Without a native frame the safe area renders nothing; the mock gives it fixed insets.
 jest.mock(
@@ -26,6 +27,7 @@ beforeEach(() => {
   offline.reset();
   splash.reset();
   sql.reset();
+  resetUserDataForTests();
   files.reset();
   audio.reset();
   mediaControls.reset();

@@ -1,16 +1,14 @@
 // The web export served with a test reciter: reciter 65's audio address points at a local
 // server of generated MP3 files, so downloads really go over HTTP.
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startAudioServer, type AudioServer } from '../../test/support/audioServer';
 import { distDir } from '../../tools/web/export';
 import { createStaticServer, listen } from '../../tools/web/server';
+import { copyExport, editDatabase } from './exportCopy';
 
 export const TEST_RECITER_ID = 65;
 
@@ -25,18 +23,12 @@ export interface ListenApp {
 /** A copy of the export whose quran database sends reciter 65 to a local audio server. */
 export async function startListenApp(): Promise<ListenApp> {
   const audio = await startAudioServer();
-  // A copy, so that a rebuild of the export by another run cannot change files under the test.
-  const root = mkdtempSync(path.join(tmpdir(), 'tilawa-listen-web-'));
-  cpSync(distDir, root, { recursive: true });
-  const www = path.join(root, 'assets', 'assets', 'www');
-  const file = readdirSync(www).find((name) => /^quran\.[0-9a-f]+\.db$/.test(name));
-  if (!file) throw new Error(`no quran database in ${www}`);
-  const db = new Database(path.join(www, file));
-  db.prepare('update Reciters set baseUrl = ? where id = ?').run(
-    `${audio.origin}r${TEST_RECITER_ID}/`,
-    TEST_RECITER_ID,
+  const root = copyExport(distDir, 'tilawa-listen-web-');
+  editDatabase(root, 'quran.db', (db) =>
+    db
+      .prepare('update Reciters set baseUrl = ? where id = ?')
+      .run(`${audio.origin}r${TEST_RECITER_ID}/`, TEST_RECITER_ID),
   );
-  db.close();
 
   const server: Server = createStaticServer(root);
   const port = await listen(server, 0);

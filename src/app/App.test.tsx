@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { kv } from '../../test/platform/kv';
 import { splash } from '../../test/platform/splash';
+import { sql } from '../../test/platform/sql';
+import { DONE } from '../platform/sql/shared';
 import { SettingsService } from '../services/SettingsService';
 import App from './App';
 
@@ -33,6 +35,21 @@ describe('the root view', () => {
 
     kv.failReads = false;
     fireEvent.press(retry);
+    expect(await screen.findByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
+  });
+
+  test('databases that could not be prepared show why and a retry, which starts them over', async () => {
+    sql.setProgress({ ...DONE, failure: 'quran.db: the server answered 404' });
+    const retry = jest.spyOn(sql, 'retry');
+    render(<App />);
+    expect(
+      await screen.findByText('The Quran could not be prepared for offline reading'),
+    ).toBeTruthy();
+    expect(screen.getByText('quran.db: the server answered 404')).toBeTruthy();
+    expect(splash.hideCount).toBe(1);
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -29,8 +29,18 @@ const stopWaiting = sql.subscribeProgress(({ done }) => {
   offline.start();
 });
 
+const subscribeDatabases = (notify: () => void) => sql.subscribeProgress(notify);
+// Another tab comes first: its failure here is only that it holds the files.
+const databaseProblem = () => {
+  const { elsewhere, failure } = sql.getProgress();
+  return elsewhere ? 'elsewhere' : failure;
+};
+
 /** The root view: draws nothing until the settings and Home's fonts are loaded. */
 export default function App() {
+  const problem = useSyncExternalStore(subscribeDatabases, databaseProblem);
+  // A new tree after a retry, so every screen asks again for what it shows.
+  const [attempt, setAttempt] = useState(0);
   const [settings, setSettings] = useState<SettingsService | null>(null);
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
@@ -48,14 +58,37 @@ export default function App() {
     loadSettings();
   };
 
-  if (settingsFailed) return <StartupError onRetry={retry} />;
+  if (problem === 'elsewhere') {
+    return (
+      <StartupError
+        message="Tilawa is open in another tab"
+        onRetry={() => sql.takeOver()}
+        retryLabel="Use here"
+      />
+    );
+  }
+  if (problem) {
+    return (
+      <StartupError
+        message="The Quran could not be prepared for offline reading"
+        cause={problem}
+        onRetry={() => {
+          sql.retry();
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  if (settingsFailed) {
+    return <StartupError message="Your settings could not be read." onRetry={retry} />;
+  }
   if (!settings || !(fontsLoaded || fontError)) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SettingsContext.Provider value={settings}>
         <Provider store={store}>
           <ActionSheetProvider>
-            <NavigationContainer>
+            <NavigationContainer key={attempt}>
               <AppNavigator />
             </NavigationContainer>
           </ActionSheetProvider>

@@ -1,12 +1,15 @@
-import { kv } from '../../test/platform/kv';
+import { sql } from '../../test/platform/sql';
 import { BookmarkFileError } from './bookmarkFile';
 import { BookmarkService } from './BookmarkService';
+import { resetUserDataForTests } from './userData';
 
 // Surahs 1 to 3 with their verse counts; enough to check the verses a file names.
 const VERSE_COUNTS = [7, 286, 200];
 
-/** Plays a new start of the app on the same stored data. */
+/** Plays a new start of the app on the same device files. */
 function relaunch(): BookmarkService {
+  sql.relaunch();
+  resetUserDataForTests();
   BookmarkService.resetForTests();
   return BookmarkService.getInstance();
 }
@@ -14,7 +17,7 @@ function relaunch(): BookmarkService {
 const keys = (list: { chapterId: number; verseNbr: number; note?: string }[]) =>
   list.map((b) => `${b.chapterId}:${b.verseNbr}${b.note ? ` ${b.note}` : ''}`);
 
-test('bookmarks and notes are stored, listed newest first, and kept across restarts', async () => {
+test('bookmarks and notes are kept in the user file, newest first, across restarts', async () => {
   const service = BookmarkService.getInstance();
   expect(await service.toggle(2, 255)).toBe(true);
   expect(await service.toggle(1, 1)).toBe(true);
@@ -58,7 +61,8 @@ test('an exported file brings every bookmark back; on both sides the later chang
   expect(JSON.parse(file)).toMatchObject({ format: 'tilawa-bookmarks', version: 1 });
 
   // Another device: 1:5 has a newer note, 3:1 is its own; 2:255 is missing.
-  kv.reset();
+  sql.reset();
+  resetUserDataForTests();
   BookmarkService.resetForTests();
   const other = BookmarkService.getInstance();
   now = 4_000;

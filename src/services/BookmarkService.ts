@@ -5,7 +5,7 @@ import {
   parseBookmarkFile,
   type Bookmark,
 } from './bookmarkFile';
-import { keyValueBookmarkStore, type BookmarkStore } from './bookmarkStore';
+import { userFileBookmarkStore, type BookmarkStore } from './bookmarkStore';
 
 export type { Bookmark };
 
@@ -29,7 +29,7 @@ export class BookmarkService {
   private static instance: BookmarkService | null = null;
 
   static getInstance(): BookmarkService {
-    BookmarkService.instance ??= new BookmarkService(keyValueBookmarkStore());
+    BookmarkService.instance ??= new BookmarkService(userFileBookmarkStore());
     return BookmarkService.instance;
   }
 

@@ -46,16 +46,17 @@ afterEach(closeLaunched);
     const files = new Map<string, Database.Database>();
     const scans: string[] = [];
     for (const { database, statement, params } of sql.statements) {
-      if (/create index/i.test(statement)) continue;
+      if (!/^\s*select/i.test(statement)) continue;
       if (!files.has(database)) files.set(database, new Database(sql.pathOf(database)));
       const plan = files
         .get(database)!
         .prepare(`explain query plan ${statement}`)
         .all(...params) as { detail: string }[];
-      // Whole scans are fine only over the short catalogue tables; a full-text match is a lookup.
+      // Whole scans are fine only over the short catalogue tables (and the records of an earlier
+      // version, read once); a full-text match is a lookup.
       for (const { detail } of plan) {
         const scanned = /^SCAN (\w+)\b(?! USING| VIRTUAL TABLE INDEX \d+:M)/.exec(detail)?.[1];
-        if (scanned && !['Surahs', 'Reciters', 'Translators'].includes(scanned)) {
+        if (scanned && !['Surahs', 'Reciters', 'Translators', 'Recitation'].includes(scanned)) {
           scans.push(`${detail} in ${statement}`);
         }
       }

@@ -617,6 +617,16 @@ describe('failures', () => {
     return launch(directory, `${directory}/nothing-shipped`).service;
   }
 
+  /** A user file that claims its tables but lacks them. */
+  function brokenUserFile() {
+    const directory = createFixtureDatabases({ Surahs: surahs(1) });
+    const db = new Database(`${directory}/user.db`);
+    db.exec(`create table SchemaVersions (module text primary key, version integer);
+      insert into SchemaVersions values ('downloads', 2)`);
+    db.close();
+    return launch(directory).service;
+  }
+
   test('a failing read completes empty or null, warns in development and holds up nothing', async () => {
     const service = brokenDevice('Tokens');
     expect(await service.fetchSababForVerse(1, 1)).toBeNull();
@@ -634,14 +644,16 @@ describe('failures', () => {
   });
 
   test('a failing write keeps the record change and later statements run', async () => {
-    const service = brokenDevice('Recitation');
+    const service = brokenUserFile();
     const recitation = { surahNbr: 1, isDownloaded: 0, size: 0, length: 0 } as SurahRecitation;
     service.onRecitationDownloaded(recitation, { id: 1 } as Reciter, '/p', 5, 6);
     expect(recitation).toMatchObject({ isDownloaded: true, size: 5, length: 6 });
     expect(await service.fetchSurahs()).toHaveLength(1);
+    // The user file's later statements run too.
+    expect(await service.fetchSurahRecitations(1)).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(/write failed/),
-      expect.stringMatching(/update Recitation/),
+      expect.stringMatching(/into Downloads/),
       expect.anything(),
     );
   });

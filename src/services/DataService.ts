@@ -32,6 +32,7 @@ import {
   type RootCount,
   type RootWord,
 } from './concordance';
+import { openDownloadRecords, type DownloadRecord } from './downloadRecords';
 import { matchExpression, type SearchHit, type SearchPage } from './searchQuery';
 import { hasArabicLetter, type SearchTerms } from '../util/searchText';
 
@@ -56,9 +57,11 @@ function translationsFor(translatorIds: readonly number[]): SqlDatabase {
   return {
     read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
     write: (statement, params) => translationsDb.write(statement, params),
+    writeAll: (statements) => translationsDb.writeAll(statements),
   };
 }
 const tafsirDb = sql.open(TAFSIR_DB);
+const downloadsDb = openDownloadRecords(quranDb);
 
 // The shipped files already hold these, so on a normal start each is a no-op.
 const QURAN_INDEXES = `
@@ -91,8 +94,6 @@ function linesOfPage(tokens: readonly Token[], headings: readonly MushafHeading[
   tokens.forEach((t) => lines[t.lineNbr - 1].tokens.push(t));
   return lines;
 }
-
-const NOT_DOWNLOADED = `isDownloaded = 0, path = '', size = 0, length = 0`;
 
 function devWarn(what: string, statement: string, error: unknown) {
   if (__DEV__) console.warn(`DataService: ${what} failed`, statement.trim(), error);
@@ -215,27 +216,65 @@ export class DataService {
     return readAll<Surah>(quranDb, 'select id, name, nameAr, verseCount, pageNbr from Surahs');
   }
 
-  fetchReciters(): Promise<Reciter[]> {
-    return readAll<Reciter>(
-      quranDb,
-      `select *, Reciters.id as id, Recitation.id as recitationId, sum(size) as totalSize,
-        sum(length) as totalLength, sum(isDownloaded) as downloadCount
-      from Reciters join Recitation on Reciters.id = Recitation.reciterId
-      where sourceId = 2 and isComplete = 1
-      group by reciterId
-      order by downloadCount desc, name asc`,
-    );
+  /** Complete reciters of source 2 with rows, most downloads first, then by name. */
+  async fetchReciters(): Promise<Reciter[]> {
+    const [reciters, totals] = await Promise.all([
+      readAll<Reciter>(
+        quranDb,
+        `select Reciters.*, min(Recitation.id) as recitationId
+        from Reciters join Recitation on Reciters.id = Recitation.reciterId
+        where sourceId = 2 and isComplete = 1
+        group by Reciters.id`,
+      ),
+      readAll<{ reciterId: number; downloadCount: number; totalSize: number; totalLength: number }>(
+        downloadsDb,
+        `select reciterId, count(*) as downloadCount, sum(size) as totalSize,
+          sum(length) as totalLength
+        from Downloads group by reciterId`,
+      ),
+    ]);
+    const byReciter = new Map(totals.map((total) => [total.reciterId, total]));
+    return reciters
+      .map((reciter) => {
+        const total = byReciter.get(reciter.id);
+        return {
+          ...reciter,
+          downloadCount: total?.downloadCount ?? 0,
+          totalSize: total?.totalSize ?? 0,
+          totalLength: total?.totalLength ?? 0,
+        };
+      })
+      .sort(
+        (a, b) =>
+          b.downloadCount - a.downloadCount || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+      );
   }
 
-  fetchSurahRecitations(reciterId: number): Promise<SurahRecitation[]> {
-    return readAll<SurahRecitation>(
-      quranDb,
-      `select name, nameAr, Recitation.id as id, reciterId, surahNbr, isDownloaded, length, size,
-        path
-      from Surahs left join Recitation
-        on Surahs.id = Recitation.surahNbr and Recitation.reciterId = ?`,
-      [reciterId],
-    );
+  async fetchSurahRecitations(reciterId: number): Promise<SurahRecitation[]> {
+    const [rows, records] = await Promise.all([
+      readAll<SurahRecitation>(
+        quranDb,
+        `select name, nameAr, Recitation.id as id, reciterId, surahNbr
+        from Surahs left join Recitation
+          on Surahs.id = Recitation.surahNbr and Recitation.reciterId = ?`,
+        [reciterId],
+      ),
+      readAll<DownloadRecord>(
+        downloadsDb,
+        'select surahNbr, path, size, length from Downloads where reciterId = ?',
+        [reciterId],
+      ),
+    ]);
+    const bySurah = new Map(records.map((record) => [record.surahNbr, record]));
+    return rows.map((row) => {
+      if (row.id === null) {
+        return { ...row, isDownloaded: null, length: null, size: null, path: null };
+      }
+      const record = bySurah.get(row.surahNbr!);
+      return record
+        ? { ...row, isDownloaded: 1, length: record.length, size: record.size, path: record.path }
+        : { ...row, isDownloaded: 0, length: 0, size: 0, path: '' };
+    });
   }
 
   async fetchTranslationGroups(
@@ -593,10 +632,10 @@ export class DataService {
     length: number,
   ): void {
     write(
-      quranDb,
-      `update Recitation set isDownloaded = 1, path = ?, size = ?, length = ?
-      where reciterId = ? and surahNbr = ?`,
-      [path, size, length, reciter.id, recitation.surahNbr],
+      downloadsDb,
+      `insert or replace into Downloads (reciterId, surahNbr, path, size, length)
+      values (?, ?, ?, ?, ?)`,
+      [reciter.id, recitation.surahNbr, path, size, length],
     );
     recitation.isDownloaded = true;
     recitation.size = size;
@@ -604,7 +643,7 @@ export class DataService {
   }
 
   onRecitationDeleted(recitation: SurahRecitation, reciter: Reciter): void {
-    write(quranDb, `update Recitation set ${NOT_DOWNLOADED} where reciterId = ? and surahNbr = ?`, [
+    write(downloadsDb, 'delete from Downloads where reciterId = ? and surahNbr = ?', [
       reciter.id,
       recitation.surahNbr,
     ]);
@@ -614,7 +653,7 @@ export class DataService {
   }
 
   deleteReciterFiles(reciter: Reciter): void {
-    write(quranDb, `update Recitation set ${NOT_DOWNLOADED} where reciterId = ?`, [reciter.id]);
+    write(downloadsDb, 'delete from Downloads where reciterId = ?', [reciter.id]);
     reciter.downloadCount = 0;
     reciter.totalLength = 0;
     reciter.totalSize = 0;

@@ -115,7 +115,8 @@ describe('saving', () => {
     ['setLastListenSurahNbr', 'lastListenSurahNbr', 2, '2'],
     ['setLastListenPercent', 'lastListenPercent', 1e-7, '1e-7'],
     ['setLastKhatmReadSurahNbr', 'lastKhatmReadSurahNbr', 9, '9'],
-    ['setLastKhatmReadVerseNbr', 'lastKhatmReadVerseNbr', 286, '286'],
+    // Surah 1, the default, has 7 verses.
+    ['setLastKhatmReadVerseNbr', 'lastKhatmReadVerseNbr', 6, '6'],
     ['setLastKhatmMushafPageNbr', 'lastKhatmMushafPageNbr', 604, '604'],
     ['setTranslatorIdsForVerses', 'translatorIdsForVerses', [], ''],
     ['setTranslatorIdsDetailed', 'translatorIdsDetailed', [7, 3, 7], '7,3,7'],
@@ -135,6 +136,33 @@ describe('saving', () => {
       expect(relaunched[key]).toEqual(value);
     },
   );
+
+  test.each([
+    ['a page past the mushaf', { lastKhatmMushafPageNbr: '9999' }, { lastKhatmMushafPageNbr: 604 }],
+    ['a page before it', { lastKhatmMushafPageNbr: '-50' }, { lastKhatmMushafPageNbr: 1 }],
+    ['surah 0', { lastKhatmReadSurahNbr: '0' }, { lastKhatmReadSurahNbr: 1 }],
+    ['surah 115', { lastListenSurahNbr: '115' }, { lastListenSurahNbr: 114 }],
+    [
+      'a verse past its surah',
+      { lastKhatmReadSurahNbr: '2', lastKhatmReadVerseNbr: '300' },
+      { lastKhatmReadSurahNbr: 2, lastKhatmReadVerseNbr: 286 },
+    ],
+    [
+      'fractions outside 0–1',
+      { lastKhatmListenPercent: '1.5', lastListenPercent: '-0.2' },
+      { lastKhatmListenPercent: 1, lastListenPercent: 0 },
+    ],
+    [
+      'unknown translator ids and too many ids',
+      { translatorIdsForVerses: '0,3,99,-1', translatorIdsDetailed: '1,1,1,1,1,1,1,1,1,1,1,1,1' },
+      { translatorIdsForVerses: [3], translatorIdsDetailed: Array(11).fill(1) },
+    ],
+  ])('a stored value out of range is read within it: %s', async (_, stored, expected) => {
+    const settings = await launch(stored);
+    expect(snapshot(settings)).toEqual({ ...DEFAULTS, ...expected });
+    // Reading corrects nothing in the store.
+    expect(kv.writes).toEqual([]);
+  });
 
   test('setting the values already held writes nothing', async () => {
     const settings = await launch({ lastKhatmMushafPageNbr: '300', translatorIdsDetailed: '' });

@@ -1,5 +1,12 @@
 import { kv } from '../platform/kv';
 import { isBlank } from '../util/collections';
+import {
+  fractionInRange,
+  pageInRange,
+  surahInRange,
+  translatorsInRange,
+  verseInRange,
+} from './storedRanges';
 
 /** The persisted settings. Key names and text forms are a stored format: keep them readable. */
 export interface Settings {
@@ -110,7 +117,24 @@ async function readAll(): Promise<Settings> {
   for (const key of KEYS) {
     settings[key] = parseField(key, await kv.get(key));
   }
-  return settings as Settings;
+  return inRange(settings as Settings);
+}
+
+/** Every stored position within its range; the other settings as they are. */
+function inRange(settings: Settings): Settings {
+  const readSurah = surahInRange(settings.lastKhatmReadSurahNbr);
+  return {
+    ...settings,
+    lastKhatmListenSurahNbr: surahInRange(settings.lastKhatmListenSurahNbr),
+    lastKhatmListenPercent: fractionInRange(settings.lastKhatmListenPercent),
+    lastListenSurahNbr: surahInRange(settings.lastListenSurahNbr),
+    lastListenPercent: fractionInRange(settings.lastListenPercent),
+    lastKhatmReadSurahNbr: readSurah,
+    lastKhatmReadVerseNbr: verseInRange(readSurah, settings.lastKhatmReadVerseNbr),
+    lastKhatmMushafPageNbr: pageInRange(settings.lastKhatmMushafPageNbr),
+    translatorIdsForVerses: translatorsInRange(settings.translatorIdsForVerses),
+    translatorIdsDetailed: translatorsInRange(settings.translatorIdsDetailed),
+  };
 }
 
 function ignore(): void {}

@@ -1,5 +1,5 @@
-import { kv } from '../platform/kv';
 import type { Bookmark } from './bookmarkFile';
+import { openUserTables, script } from './userData';
 
 /** Where bookmarks are kept; every call takes effect whole or not at all. */
 export interface BookmarkStore {
@@ -9,25 +9,30 @@ export interface BookmarkStore {
   remove(chapterId: number, verseNbr: number): Promise<void>;
 }
 
-// Beside the settings in the key-value store, which content updates never touch; one value,
-// so each change is written whole. To move into the user file once there is one.
-const KEY = 'bookmarks';
+// Steps are only ever appended.
+const MIGRATIONS = [
+  script(
+    `create table Bookmarks (chapterId integer not null, verseNbr integer not null,
+      note text not null default '', createdAt integer not null, updatedAt integer not null,
+      primary key (chapterId, verseNbr))`,
+    'create index BookmarksByTime on Bookmarks (createdAt)',
+  ),
+];
 
-const keyOf = (b: { chapterId: number; verseNbr: number }) => `${b.chapterId}:${b.verseNbr}`;
-
-export function keyValueBookmarkStore(): BookmarkStore {
-  const readAll = async (): Promise<Bookmark[]> => {
-    const text = await kv.get(KEY);
-    return text === null ? [] : (JSON.parse(text) as Bookmark[]);
-  };
-  const rewrite = async (change: (all: Map<string, Bookmark>) => void) => {
-    const all = new Map((await readAll()).map((b) => [keyOf(b), b]));
-    change(all);
-    await kv.set(KEY, JSON.stringify([...all.values()]));
-  };
+/** The bookmarks table of the user file, which content updates never touch. */
+export function userFileBookmarkStore(): BookmarkStore {
+  const db = openUserTables('bookmarks', MIGRATIONS);
   return {
-    readAll,
-    put: (bookmarks) => rewrite((all) => bookmarks.forEach((b) => all.set(keyOf(b), b))),
-    remove: (chapterId, verseNbr) => rewrite((all) => all.delete(keyOf({ chapterId, verseNbr }))),
+    readAll: () => db.read<Bookmark>('select * from Bookmarks order by createdAt desc'),
+    put: (bookmarks) =>
+      db.writeAll(
+        bookmarks.map((b) => ({
+          statement: `insert or replace into Bookmarks
+            (chapterId, verseNbr, note, createdAt, updatedAt) values (?, ?, ?, ?, ?)`,
+          params: [b.chapterId, b.verseNbr, b.note, b.createdAt, b.updatedAt],
+        })),
+      ),
+    remove: (chapterId, verseNbr) =>
+      db.write('delete from Bookmarks where chapterId = ? and verseNbr = ?', [chapterId, verseNbr]),
   };
 }

@@ -7,6 +7,9 @@ export const TRANSLATIONS_DB = 'translations.db';
 export const TAFSIR_DB = 'tafsir.db';
 export type DatabaseName = typeof QURAN_DB | typeof TRANSLATIONS_DB | typeof TAFSIR_DB;
 export const DATABASE_NAMES: readonly DatabaseName[] = [QURAN_DB, TRANSLATIONS_DB, TAFSIR_DB];
+/** What the user makes (download records and the like), created on the device, never shipped. */
+export const USER_DB = 'user.db';
+export type SqlFileName = DatabaseName | typeof USER_DB;
 /** The verse list's translator until the user chooses others. */
 export const DEFAULT_TRANSLATOR_ID = 1;
 

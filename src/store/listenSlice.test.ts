@@ -150,12 +150,12 @@ describe('loading', () => {
       progress: { current: 0, total: 0, percent: 0.25 },
     },
     {
-      mode: 'a saved surah that no row has',
+      mode: 'a saved surah past the last, read as the last',
       isKhatm: true,
       settings: { lastKhatmListenSurahNbr: '200' },
       downloaded: {},
-      current: null,
-      progress: null,
+      current: 114,
+      progress: { current: 0, total: 0, percent: 0 },
     },
   ])('$mode', async ({ isKhatm, settings, downloaded, current, progress }) => {
     setUp({ settings, downloaded });
@@ -217,8 +217,8 @@ describe('stepping', () => {
   });
 
   test('previous and next do nothing without a current surah', async () => {
-    setUp({ settings: { lastListenSurahNbr: '300' }, downloaded: { 1: 10 } });
-    await open(false);
+    setUp({ downloaded: { 1: 10 } });
+    // Before the rows are loaded there is none.
     dispatch(actionCreators.next());
     dispatch(actionCreators.previous());
     await settle();
@@ -331,9 +331,20 @@ describe('downloads', () => {
     setUp({ downloaded });
     server.serve('/r65/009.mp3', '<html>Not here</html>', { status: 404 });
     await open(false);
+    // Three real downloads take what the machine gives them: the wait ends on the store's own
+    // change, never on a count of turns.
+    let started = false;
+    const finished = new Promise<void>((resolve) => {
+      const stop = store.subscribe(() => {
+        started ||= listen().isDownloadingAll;
+        if (!started || listen().isDownloadingAll) return;
+        stop();
+        resolve();
+      });
+    });
     dispatch(actionCreators.downloadAll());
     expect(listen().isDownloadingAll).toBe(true);
-    await until(() => !listen().isDownloadingAll, 'download-all');
+    await finished;
     expect(server.requests.filter((p) => p.startsWith('/r65/'))).toEqual([
       '/r65/004.mp3',
       '/r65/009.mp3',
@@ -342,7 +353,7 @@ describe('downloads', () => {
     expect([4, 9, 12].map((n) => Boolean(row(n).isDownloaded))).toEqual([true, false, true]);
     expect(toast.texts).toEqual([messages.queuingAll, messages.allFinished(2, 1)]);
     expect(listen().downloadState).toBeNull();
-  });
+  }, 60_000);
 
   test.each<[string, FailureKind, (path: string) => void]>([
     ['a 404 page', 'notFound', (path) => server.serve(path, '<p>no</p>', { status: 404 })],

@@ -3,8 +3,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { checkCopy, type ContentManifest } from '../../src/platform/sql/manifest';
 import {
   DONE,
+  createKeepers,
   createProgressSource,
   createSerialDatabase,
   type SqlEngine,
@@ -16,31 +18,95 @@ import type {
   SqlParams,
   SqlRow,
 } from '../../src/platform/sql/types';
-import type { DatabaseName } from '../../src/services/database';
+import { USER_DB, type DatabaseName, type SqlFileName } from '../../src/services/database';
 
 export const SHIPPED_DIRECTORY = path.resolve(__dirname, '../../assets/www');
 
 export interface LoggedStatement {
-  database: DatabaseName;
+  database: SqlFileName;
   statement: string;
   params: SqlParams;
 }
 
 /**
  * better-sqlite3 behind the app's interface. A "device directory" plays the device's
- * database location: a file missing there is copied from the shipped directory on first
- * open, as on a phone. By default that is a private temp directory, so tests never touch
- * the shipped files; `useDirectory` lets a test point it at files of its own.
+ * database location: a content file missing there is copied from the shipped directory on
+ * first open, as on a phone; the user file is created empty. When a test names the shipped
+ * directory and it holds the build's manifest, a device copy that is damaged or of another
+ * build is copied again (after the keepers read the old one), as the web and native versions
+ * do. By default
+ * the device is a private temp directory, so tests never touch the shipped files;
+ * `useDirectory` lets a test point it at files of its own.
  */
 class NodeSql implements SqlCapability {
   readonly statements: LoggedStatement[] = [];
   private shipped = SHIPPED_DIRECTORY;
+  private checked = false;
   private device: string | null = null;
   private defaultDevice: string | null = null;
-  private readonly connections = new Map<DatabaseName, Database.Database>();
+  private readonly connections = new Map<SqlFileName, Database.Database>();
+  private readonly prepared = new Map<SqlFileName, Promise<void>>();
+  private readonly keepers = createKeepers();
 
-  open(name: DatabaseName): SqlDatabase {
-    return createSerialDatabase(async () => this.engine(name));
+  open(name: SqlFileName): SqlDatabase {
+    return createSerialDatabase(async () => {
+      if (!this.prepared.has(name)) this.prepared.set(name, this.prepare(name));
+      await this.prepared.get(name);
+      return this.engine(name, () => this.connection(name));
+    });
+  }
+
+  onReplacing(name: DatabaseName, keep: (old: SqlDatabase) => Promise<void>): void {
+    this.keepers.add(name, keep);
+  }
+
+  retry(): void {
+    this.prepared.clear();
+    this.progress.set(DONE);
+  }
+
+  takeOver(): void {
+    this.progress.set(DONE);
+  }
+
+  private manifest(): ContentManifest | null {
+    const file = path.join(this.shipped, 'databases.json');
+    return this.checked && fs.existsSync(file)
+      ? (JSON.parse(fs.readFileSync(file, 'utf8')) as ContentManifest)
+      : null;
+  }
+
+  private async prepare(name: SqlFileName): Promise<void> {
+    const expected = name === USER_DB ? undefined : this.manifest()?.[name];
+    if (!expected) return;
+    const content = name as DatabaseName;
+    const valueOf = (db: Database.Database) => (statement: string) =>
+      db.prepare(statement).pluck().get();
+    try {
+      if (fs.existsSync(this.pathOf(name))) {
+        const stored = this.connection(name);
+        const problem = await checkCopy(valueOf(stored), expected, false);
+        if (!problem) return;
+        if (problem.outdated) {
+          await this.keepers.run(
+            content,
+            createSerialDatabase(async () => this.engine(name, () => stored)),
+          );
+        }
+        stored.close();
+        this.connections.delete(name);
+        fs.rmSync(this.pathOf(name));
+      }
+      const fresh = this.connection(name);
+      const problem = await checkCopy(valueOf(fresh), expected, true);
+      if (problem)
+        throw new Error(`${name}: ${problem.outdated ? 'not of this version' : problem.cause}`);
+    } catch (error) {
+      this.prepared.delete(name);
+      const current = this.progress.get();
+      if (!current.failure) this.progress.set({ ...current, failure: String(error) });
+      throw error;
+    }
   }
 
   private readonly progress = createProgressSource(DONE);
@@ -59,11 +125,15 @@ class NodeSql implements SqlCapability {
     this.progress.set(progress);
   }
 
-  /** Holds the files in `directory`; missing ones are copied from `shipped` on first open. */
-  useDirectory(directory: string, shipped: string = SHIPPED_DIRECTORY): void {
+  /**
+   * Holds the files in `directory`; missing ones are copied from `shipped` on first open.
+   * Given a `shipped` directory with a manifest, device copies are checked against it.
+   */
+  useDirectory(directory: string, shipped?: string): void {
     this.closeAll();
     this.device = directory;
-    this.shipped = shipped;
+    this.shipped = shipped ?? SHIPPED_DIRECTORY;
+    this.checked = shipped !== undefined;
   }
 
   /** Closes every file, as when the app ends; the next statement opens them again. */
@@ -72,7 +142,7 @@ class NodeSql implements SqlCapability {
   }
 
   /** The device's copy of a file, opened directly (for checks a test makes itself). */
-  pathOf(name: DatabaseName): string {
+  pathOf(name: SqlFileName): string {
     return path.join(this.deviceDirectory(), name);
   }
 
@@ -81,6 +151,7 @@ class NodeSql implements SqlCapability {
     this.statements.length = 0;
     this.device = null;
     this.shipped = SHIPPED_DIRECTORY;
+    this.checked = false;
     this.progress.set(DONE);
     if (this.defaultDevice) fs.rmSync(this.defaultDevice, { recursive: true, force: true });
     this.defaultDevice = null;
@@ -95,28 +166,29 @@ class NodeSql implements SqlCapability {
   private closeAll(): void {
     this.connections.forEach((connection) => connection.close());
     this.connections.clear();
+    this.prepared.clear();
   }
 
-  private connection(name: DatabaseName): Database.Database {
+  private connection(name: SqlFileName): Database.Database {
     let connection = this.connections.get(name);
     if (!connection) {
       const file = this.pathOf(name);
-      if (!fs.existsSync(file)) {
+      if (!fs.existsSync(file) && name !== USER_DB) {
         fs.copyFileSync(path.join(this.shipped, name), file, fs.constants.COPYFILE_FICLONE);
       }
-      connection = new Database(file, { fileMustExist: true });
+      connection = new Database(file, { fileMustExist: name !== USER_DB });
       this.connections.set(name, connection);
     }
     return connection;
   }
 
-  private engine(name: DatabaseName): SqlEngine {
+  private engine(name: SqlFileName, connectionOf: () => Database.Database): SqlEngine {
     const log = (statement: string, params: SqlParams) =>
       this.statements.push({ database: name, statement, params });
     return {
       all: async (statement, params) => {
         log(statement, params);
-        const prepared = this.connection(name).prepare(statement);
+        const prepared = connectionOf().prepare(statement);
         if (!prepared.reader) {
           prepared.run(...params);
           return [];
@@ -125,14 +197,23 @@ class NodeSql implements SqlCapability {
       },
       run: async (statement, params) => {
         log(statement, params);
-        this.connection(name)
+        connectionOf()
           .prepare(statement)
           .run(...params);
       },
       runScript: async (script) => {
         log(script, []);
-        const connection = this.connection(name);
+        const connection = connectionOf();
         connection.transaction(() => connection.exec(script))();
+      },
+      batch: async (statements) => {
+        statements.forEach(({ statement, params }) => log(statement, params));
+        const connection = connectionOf();
+        connection.transaction(() =>
+          statements.forEach(({ statement, params }) =>
+            connection.prepare(statement).run(...params),
+          ),
+        )();
       },
     };
   }

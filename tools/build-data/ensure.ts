@@ -8,7 +8,14 @@ import path from 'path';
 import { FIRST_TRANSLATIONS_FILE } from './firstTranslations';
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
-const DB_FILES = ['quran.db', 'translations.db', 'tafsir.db', FIRST_TRANSLATIONS_FILE];
+// The manifest is written last, so it is missing when a build stopped half way.
+const DB_FILES = [
+  'quran.db',
+  'translations.db',
+  'tafsir.db',
+  FIRST_TRANSLATIONS_FILE,
+  'databases.json',
+];
 
 export interface EnsureOptions {
   out?: string; // default assets/www

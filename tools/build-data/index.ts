@@ -4,6 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { BuildError, build, type BuildOptions } from './build';
+import { writeManifest } from './manifest';
 
 const FLAGS = ['out', 'reciters', 'kathir', 'maarif', 'maududi', 'sabab'] as const;
 
@@ -28,6 +29,7 @@ function main(): void {
   const started = Date.now();
   try {
     const result = build(parseArgs(process.argv.slice(2)));
+    writeManifest(result.files);
     const sizes = result.files.map(
       (f) => `${path.basename(f)} ${(fs.statSync(f).size / 1048576).toFixed(1)} MB`,
     );

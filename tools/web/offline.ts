@@ -39,7 +39,12 @@ async function writeManifestAndIcons(outDir: string) {
   }
 }
 
-/** Writes sw.js: every file of the export precached (versioned by content) and served cache-first. */
+/**
+ * Writes sw.js: every file of the export but the databases precached (versioned by content)
+ * and served cache-first. The databases live on the device once, in the app's own storage,
+ * checked and written there on the first start (and again after an update): a cached copy
+ * would only double their size on the device.
+ */
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { encodedCopy } from './encoding';
 
@@ -31,6 +32,34 @@ export const crossOriginIsolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+/**
+ * What the app may load. WebAssembly needs compiling; React Native Web writes its styles
+ * inline; surahs are downloaded from the reciters' hosts (and from a local server in tests)
+ * and played from blob: addresses.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' blob: https: http://127.0.0.1:* http://localhost:*",
+  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': contentSecurityPolicy,
+};
+
+// Where the export keeps its files: a missing one there is an error, never the page.
+const ASSET_PREFIXES = ['/assets/', '/_expo/', '/icons/'];
+
 async function resolveFile(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -49,24 +78,62 @@ async function resolveFile(root: string, urlPath: string): Promise<string | null
   return null;
 }
 
-/**
- * Serves a web export; paths that name no file fall back to index.html. `rootDir` may be a
- * function, read at each request, so a test can switch the server to a newer export.
- */
-export function createStaticServer(rootDir: string | (() => string)): http.Server {
-  const rootOf = typeof rootDir === 'string' ? () => rootDir : rootDir;
-  return http.createServer(async (req, res) => {
-    const root = path.resolve(rootOf());
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = (await resolveFile(root, urlPath)) ?? path.join(root, 'index.html');
-    const stat = await fs.stat(file).catch(() => null);
-    if (!stat) {
-      res.writeHead(404, crossOriginIsolationHeaders).end('Not found');
-      return;
-    }
+function answer(res: http.ServerResponse, status: number, text: string, extra = {}) {
+  res
+    .writeHead(status, {
+      ...crossOriginIsolationHeaders,
+      ...securityHeaders,
+      'Content-Type': 'text/plain; charset=utf-8',
+      ...extra,
+    })
+    .end(text);
+}
+
+/** Opens a file before anything is sent, so one that vanished since it was found is a 404. */
+async function openFile(res: http.ServerResponse, file: string): Promise<fs.FileHandle | null> {
+  const handle = await fs.open(file).catch((error: NodeJS.ErrnoException) => error);
+  if (!(handle instanceof Error)) return handle;
+  // Out of file handles is a passing state, not a missing file.
+  if (handle.code === 'EMFILE' || handle.code === 'ENFILE') answer(res, 503, 'Busy');
+  else answer(res, 404, 'Not found');
+  return null;
+}
+
+/** Streams from the open file and closes it however the answer ends, the client gone too. */
+async function send(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  handle: fs.FileHandle,
+  range?: { start: number; end: number },
+) {
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await pipeline(createReadStream('', { fd: handle, autoClose: false, ...range }), res);
+}
+
+async function serve(root: string, req: http.IncomingMessage, res: http.ServerResponse) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    answer(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const found = await resolveFile(root, urlPath);
+  if (!found && ASSET_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) {
+    answer(res, 404, 'Not found');
+    return;
+  }
+  const file = found ?? path.join(root, 'index.html');
+  const handle = await openFile(res, file);
+  if (!handle) return;
+  const opened = [handle];
+  try {
+    const stat = await handle.stat();
     const isHtml = file.endsWith('.html');
     const headers = {
       ...crossOriginIsolationHeaders,
+      ...securityHeaders,
       'Content-Type': mimeTypes[path.extname(file)] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
       Vary: 'Accept-Encoding',
@@ -85,27 +152,42 @@ export function createStaticServer(rootDir: string | (() => string)): http.Serve
         'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
         'Content-Length': range.end - range.start + 1,
       });
-      send(req, res, createReadStream(file, range));
+      await send(req, res, handle, range);
       return;
     }
     const copy = await encodedCopy(file, stat.mtimeMs, req.headers['accept-encoding']);
+    const copyHandle = copy && (await fs.open(copy.path).catch(() => null));
+    if (copyHandle) opened.push(copyHandle);
+    const sent = copyHandle ? copy : null;
     res.writeHead(200, {
       ...headers,
-      'Content-Length': copy?.size ?? stat.size,
+      'Content-Length': sent ? (await copyHandle!.stat()).size : stat.size,
       // The size after decoding, for the first start's progress.
       'X-Decoded-Length': stat.size,
-      ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
+      ...(sent ? { 'Content-Encoding': sent.encoding } : {}),
     });
-    send(req, res, createReadStream(copy?.path ?? file));
-  });
+    await send(req, res, copyHandle ?? handle);
+  } finally {
+    await Promise.all(opened.map((opened) => opened.close().catch(() => undefined)));
+  }
 }
 
-function send(req: http.IncomingMessage, res: http.ServerResponse, body: NodeJS.ReadableStream) {
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  body.pipe(res);
+/**
+ * Serves a web export; paths that name no file fall back to index.html, except under the
+ * export's asset folders. `rootDir` may be a function, read at each request, so a test can
+ * switch the server to a newer export. No request can end the process.
+ */
+export function createStaticServer(rootDir: string | (() => string)): http.Server {
+  const rootOf = typeof rootDir === 'string' ? () => rootDir : rootDir;
+  const server = http.createServer((req, res) => {
+    serve(path.resolve(rootOf()), req, res).catch(() => {
+      // A client that left, or a file that failed part way: nothing more can be sent.
+      if (!res.headersSent) answer(res, 500, 'Server error');
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+  return server;
 }
 
 /** One range of a Range header (`bytes=a-b`, `a-` or `-n`) within `size`, or null. */

@@ -8,6 +8,8 @@ import { imported, resetSqlite, shippedAssets } from '../../../test/expo/sqlite'
 import { sql } from './index.native';
 
 jest.mock('expo-sqlite', () => jest.requireActual('../../../test/expo/sqlite'));
+// The fixture below is not the built file: no description, so no check against one.
+jest.mock('../../../assets/www/databases.json', () => ({}));
 
 // A shipped file of two surahs.
 const shippedFile = join(mkdtempSync(join(tmpdir(), 'tilawa-shipped-')), 'quran.db');

@@ -1,18 +1,58 @@
-import type { DatabaseName } from '../../services/database';
-import { openShipped } from './expoEngine';
-import { DONE, createSerialDatabase } from './shared';
+import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
+import { openOwn, openShipped } from './expoEngine';
+import {
+  DONE,
+  createKeepers,
+  createProgressSource,
+  createSerialDatabase,
+  type SqlEngine,
+} from './shared';
 import type { SqlCapability } from './types';
 
-// Copying from the app bundle is quick on a device, so there is no progress to show.
+const keepers = createKeepers();
+// Copying from the app bundle is quick on a device, so there is no progress to show, only
+// a failure.
+const progress = createProgressSource(DONE);
+// Counts retries: a file that failed before the latest one is opened again.
+let attempt = 0;
+
+function openEngine(name: SqlFileName): Promise<SqlEngine> {
+  const engine =
+    name === USER_DB
+      ? openOwn(name)
+      : openShipped(name as DatabaseName, (old) =>
+          keepers.run(
+            name as DatabaseName,
+            createSerialDatabase(async () => old),
+          ),
+        );
+  engine.catch((error: unknown) => {
+    if (!progress.get().failure) progress.set({ ...DONE, failure: String(error) });
+  });
+  return engine;
+}
+
 export const sql: SqlCapability = {
-  open(name: DatabaseName) {
-    const engine = openShipped(name);
-    engine.catch(() => undefined);
-    return createSerialDatabase(() => engine);
+  open(name: SqlFileName) {
+    let opened = { attempt, engine: openEngine(name) };
+    return createSerialDatabase(() => {
+      if (opened.attempt !== attempt) {
+        opened = { attempt, engine: opened.engine.catch(() => openEngine(name)) };
+      }
+      return opened.engine;
+    });
   },
-  getProgress: () => DONE,
+  getProgress: () => progress.get(),
   subscribeProgress(listener) {
-    listener(DONE);
-    return () => {};
+    listener(progress.get());
+    return progress.subscribe(listener);
+  },
+  onReplacing: keepers.add,
+  // One app holds its own files.
+  takeOver: () => undefined,
+  retry() {
+    // Files that opened stay open; the failed ones are tried again by their next statement.
+    attempt += 1;
+    progress.set(DONE);
   },
 };

@@ -1,9 +1,22 @@
 import { Asset } from 'expo-asset';
 
-import { DATABASE_NAMES, TRANSLATIONS_DB, type DatabaseName } from '../../services/database';
+import {
+  DATABASE_NAMES,
+  TRANSLATIONS_DB,
+  USER_DB,
+  type DatabaseName,
+  type SqlFileName,
+} from '../../services/database';
+import type { ContentManifest } from './manifest';
+import { holdDatabases, takeOver } from './tabLock';
 import type { FromWorker, ToWorker } from './protocol';
-import { createProgressSource, createSerialDatabase, type SqlEngine } from './shared';
-import type { SqlCapability, SqlParams, SqlRow } from './types';
+import {
+  createKeepers,
+  createProgressSource,
+  createSerialDatabase,
+  type SqlEngine,
+} from './shared';
+import type { SqlCapability, SqlParams, SqlRow, SqlStatement } from './types';
 
 // The shipped files and the SQLite build, bundled as assets.
 const SHIPPED: Record<DatabaseName, number> = {
@@ -11,16 +24,19 @@ const SHIPPED: Record<DatabaseName, number> = {
   'translations.db': require('../../../assets/www/translations.db'),
   'tafsir.db': require('../../../assets/www/tafsir.db'),
 };
+/* eslint-disable @typescript-eslint/no-require-imports -- assets, like the files above */
 // The default translator's part of translations.db, which answers while the rest comes.
 const FIRST_TRANSLATIONS: number = require('../../../assets/www/translations-first.db');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, like the files above
 const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
+const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, location.href).href;
 
 const progress = createProgressSource({ fraction: 0, done: false, copying: false });
 const settled = new Set<DatabaseName>();
 let copyTotal = 0;
+const keepers = createKeepers();
 
 interface Pending {
   resolve(rows: SqlRow[]): void;
@@ -29,10 +45,10 @@ interface Pending {
 const pending = new Map<number, Pending>();
 let nextId = 1;
 const ready = new Map<
-  DatabaseName,
+  SqlFileName,
   { promise: Promise<void>; resolve(): void; fail(error: Error): void }
 >();
-for (const name of DATABASE_NAMES) {
+for (const name of [...DATABASE_NAMES, USER_DB] as SqlFileName[]) {
   let resolve!: () => void;
   let fail!: (error: Error) => void;
   const promise = new Promise<void>((ok, ko) => {
@@ -43,35 +59,43 @@ for (const name of DATABASE_NAMES) {
   ready.set(name, { promise, resolve, fail });
 }
 
-function settle(name: DatabaseName) {
+function settle(name: SqlFileName) {
+  if (name === USER_DB) return;
   settled.add(name);
-  if (settled.size < DATABASE_NAMES.length) {
-    const current = progress.get();
-    if (current.copying && copyTotal === 0) {
-      progress.set({ ...current, fraction: settled.size / DATABASE_NAMES.length });
-    }
-    return;
-  }
-  progress.set({ fraction: 1, done: true, copying: false });
+  if (settled.size < DATABASE_NAMES.length) return;
+  progress.set({ ...progress.get(), fraction: 1, done: true, copying: false });
   performance.mark?.('tilawa-sql-ready');
+}
+
+/** The first failure is the one shown; the rest usually follow from it. */
+function fail(name: SqlFileName, reason: string) {
+  ready.get(name)!.fail(new Error(reason));
+  const current = progress.get();
+  if (!current.failure) progress.set({ ...current, failure: reason });
+  settle(name);
 }
 
 function onMessage(message: FromWorker) {
   switch (message.type) {
     case 'copying':
       copyTotal = message.total;
-      progress.set({ fraction: 0, done: false, copying: true });
+      progress.set({ ...progress.get(), fraction: 0, done: false, copying: true });
       break;
     case 'progress':
       if (!progress.get().done) {
-        // Without sizes from the server, count whole files instead.
-        const fraction =
-          copyTotal > 0
-            ? Math.min(message.loaded / copyTotal, 0.99)
-            : settled.size / DATABASE_NAMES.length;
-        progress.set({ fraction, done: false, copying: true });
+        const fraction = Math.min(message.loaded / Math.max(copyTotal, 1), 0.99);
+        progress.set({ ...progress.get(), fraction });
       }
       break;
+    case 'replacing': {
+      // The old copy answers these statements until the worker is told to go on.
+      const old = createSerialDatabase(async () => engineOf(message.name));
+      keepers.run(message.name, old).then(
+        () => send({ type: 'proceed', name: message.name, error: null }),
+        (error: unknown) => send({ type: 'proceed', name: message.name, error: String(error) }),
+      );
+      break;
+    }
     case 'ready':
       // Start-up benches wait for the files the first screens need.
       performance.mark?.(`tilawa-sql-ready:${message.name}`);
@@ -79,9 +103,10 @@ function onMessage(message: FromWorker) {
       if (!message.partial) settle(message.name);
       break;
     case 'failed':
-      // Its statements fail and say so in the development log; the app goes on.
-      ready.get(message.name)!.fail(new Error(message.message));
-      settle(message.name);
+      fail(message.name, message.message);
+      break;
+    case 'checked':
+      performance.mark?.(`tilawa-sql-checked-${message.path.slice(1)}`, { detail: message.ms });
       break;
     case 'warning':
       if (__DEV__) console.warn('sql:', message.message);
@@ -102,11 +127,7 @@ let worker: Worker | null = null;
 /** A worker that cannot start or dies fails what waits on it, so that no caller hangs. */
 function failEverything(reason: string) {
   const error = new Error(reason);
-  for (const name of DATABASE_NAMES) {
-    if (settled.has(name)) continue;
-    ready.get(name)!.fail(error);
-    settle(name);
-  }
+  ready.forEach((_, name) => fail(name, reason));
   pending.forEach((call) => call.reject(error));
   pending.clear();
   worker = null;
@@ -115,8 +136,24 @@ function failEverything(reason: string) {
 
 let broken: string | null = null;
 
+let started = false;
+
 function startWorker() {
-  if (worker || broken) return;
+  if (started) return;
+  started = true;
+  holdDatabases({
+    start: launchWorker,
+    elsewhere: () => progress.set({ ...progress.get(), elsewhere: true }),
+    lost() {
+      // The other tab's worker can open the files only once this one is gone.
+      worker?.terminate();
+      failEverything('Tilawa is open in another tab');
+      progress.set({ ...progress.get(), elsewhere: true });
+    },
+  });
+}
+
+function launchWorker() {
   try {
     worker = new Worker(new URL('./sqliteWorker', window.location.href));
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
@@ -124,7 +161,15 @@ function startWorker() {
     const files = DATABASE_NAMES.map((name) => ({
       name,
       url: absolute(SHIPPED[name]),
-      ...(name === TRANSLATIONS_DB ? { standInUrl: absolute(FIRST_TRANSLATIONS) } : {}),
+      expected: MANIFEST[name]!,
+      ...(name === TRANSLATIONS_DB
+        ? {
+            standIn: {
+              url: absolute(FIRST_TRANSLATIONS),
+              expected: MANIFEST['translations-first.db']!,
+            },
+          }
+        : {}),
     }));
     send({ type: 'open', wasmUrl: absolute(WASM), files });
   } catch (error) {
@@ -137,17 +182,16 @@ function send(message: ToWorker) {
   worker.postMessage(message);
 }
 
-function call(
-  name: DatabaseName,
-  kind: 'all' | 'run' | 'script',
-  statement: string,
-  params: SqlParams,
-): Promise<SqlRow[]> {
+type Request =
+  | { type: 'exec'; kind: 'all' | 'run' | 'script'; statement: string; params: SqlParams }
+  | { type: 'batch'; statements: readonly SqlStatement[] };
+
+function call(name: SqlFileName, request: Request): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });
     try {
-      send({ type: 'exec', id, name, kind, statement, params });
+      send({ ...request, id, name });
     } catch (error) {
       pending.delete(id);
       reject(error);
@@ -155,14 +199,19 @@ function call(
   });
 }
 
-function engineOf(name: DatabaseName): SqlEngine {
+function engineOf(name: SqlFileName): SqlEngine {
+  const exec = (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
+    call(name, { type: 'exec', kind, statement, params });
   return {
-    all: (statement, params) => call(name, 'all', statement, params),
+    all: (statement, params) => exec('all', statement, params),
     run: async (statement, params) => {
-      await call(name, 'run', statement, params);
+      await exec('run', statement, params);
     },
     runScript: async (script) => {
-      await call(name, 'script', script, []);
+      await exec('script', script, []);
+    },
+    batch: async (statements) => {
+      await call(name, { type: 'batch', statements });
     },
   };
 }
@@ -179,4 +228,8 @@ export const sql: SqlCapability = {
     listener(progress.get());
     return progress.subscribe(listener);
   },
+  onReplacing: keepers.add,
+  // Everything starts over: a new worker, the files checked and fetched again.
+  retry: () => window.location.reload(),
+  takeOver,
 };

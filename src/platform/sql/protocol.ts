@@ -1,12 +1,14 @@
 // Messages between the page and the SQLite worker on the web.
-import type { DatabaseName } from '../../services/database';
-import type { SqlParams, SqlRow } from './types';
+import type { DatabaseName, SqlFileName } from '../../services/database';
+import type { DatabaseDescription } from './manifest';
+import type { SqlParams, SqlRow, SqlStatement } from './types';
 
 export interface ShippedFile {
   name: DatabaseName;
   url: string;
+  expected: DatabaseDescription;
   /** A smaller file that answers in its place on a first start until it is in. */
-  standInUrl?: string;
+  standIn?: { url: string; expected: DatabaseDescription };
 }
 
 export type ToWorker =
@@ -14,18 +16,25 @@ export type ToWorker =
   | {
       type: 'exec';
       id: number;
-      name: DatabaseName;
+      name: SqlFileName;
       kind: 'all' | 'run' | 'script';
       statement: string;
       params: SqlParams;
-    };
+    }
+  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] }
+  /** The page has kept what it needs of an old copy (or could not: `error`). */
+  | { type: 'proceed'; name: DatabaseName; error: string | null };
 
 export type FromWorker =
-  | { type: 'copying'; total: number }
+  | { type: 'copying'; total: number; replacing: boolean }
+  /** An old copy is about to be replaced; it answers statements until the page proceeds. */
+  | { type: 'replacing'; name: DatabaseName }
   | { type: 'progress'; loaded: number }
   /** `partial`: its stand-in answers; a second `ready` follows once the whole file is in. */
-  | { type: 'ready'; name: DatabaseName; partial?: boolean }
-  | { type: 'failed'; name: DatabaseName; message: string }
+  | { type: 'ready'; name: SqlFileName; partial?: boolean }
+  | { type: 'failed'; name: SqlFileName; message: string }
   | { type: 'warning'; message: string }
+  /** How long the check of a freshly written copy took, for the browser tests to print. */
+  | { type: 'checked'; path: string; ms: number }
   | { type: 'result'; id: number; rows: SqlRow[] }
   | { type: 'error'; id: number; message: string };

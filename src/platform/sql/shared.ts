@@ -1,4 +1,5 @@
-import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow } from './types';
+import type { DatabaseName } from '../../services/database';
+import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
 
 /** What an implementation runs statements on once its file is open. */
 export interface SqlEngine {
@@ -6,6 +7,8 @@ export interface SqlEngine {
   run(statement: string, params: SqlParams): Promise<void>;
   /** Several statements without parameters, in one transaction. */
   runScript(script: string): Promise<void>;
+  /** Statements with parameters, in one transaction. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 /**
@@ -26,6 +29,23 @@ export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDa
       enqueue((engine) =>
         params.length === 0 ? engine.runScript(statement) : engine.run(statement, params),
       ),
+    writeAll: (statements: readonly SqlStatement[]) =>
+      enqueue((engine) => engine.batch(statements)),
+  };
+}
+
+type Keeper = (old: SqlDatabase) => Promise<void>;
+
+/** What must be kept from a content copy before a newer build's copy replaces it. */
+export function createKeepers() {
+  const byName = new Map<DatabaseName, Keeper[]>();
+  return {
+    add(name: DatabaseName, keep: Keeper) {
+      byName.set(name, [...(byName.get(name) ?? []), keep]);
+    },
+    async run(name: DatabaseName, old: SqlDatabase) {
+      for (const keep of byName.get(name) ?? []) await keep(old);
+    },
   };
 }
 

@@ -1,9 +1,11 @@
-// The SQLite worker of the web build. The shipped files are written into OPFS whole, once
-// (a page-by-page copy took several seconds); later starts open the stored copies.
+// The SQLite worker of the web build. The shipped files are checked against the build's
+// manifest and written into OPFS whole, once (a page-by-page copy took several seconds);
+// later starts open the stored copies, replacing those of an older build.
 import './workerPrelude';
 import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bundler-friendly-CKJF5XEn.mjs';
 
-import type { DatabaseName } from '../../services/database';
+import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
+import { checkBytes, checkCopy, type DatabaseDescription } from './manifest';
 import type { FromWorker, ShippedFile, ToWorker } from './protocol';
 import type { SqlRow } from './types';
 
@@ -11,8 +13,8 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 const POOL_NAME = 'tilawa-databases';
-// Three files, a stand-in and their journals, with room to spare.
-const POOL_CAPACITY = 10;
+// Four files, a stand-in and their journals, with room to spare.
+const POOL_CAPACITY = 12;
 
 const scope = self as unknown as {
   postMessage(message: FromWorker): void;
@@ -21,7 +23,126 @@ const scope = self as unknown as {
 const post = (message: FromWorker) => scope.postMessage(message);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-const databases = new Map<DatabaseName, Db>();
+const databases = new Map<SqlFileName, Db>();
+
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const valueOf = (db: Db) => (statement: string) => db.selectValue(statement);
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The page's answer to `replacing`, by file. */
+const proceeds = new Map<SqlFileName, (error: string | null) => void>();
+
+/** Lets the page read what it must keep from the old copy before it goes. */
+function askBeforeReplacing(name: DatabaseName): Promise<void> {
+  return new Promise((resolve, reject) => {
+    proceeds.set(name, (error) => (error ? reject(new Error(error)) : resolve()));
+    post({ type: 'replacing', name });
+  });
+}
+
+/**
+ * Reads a database's bytes whole, refusing anything that is not the file the build made: an
+ * error status, a web page (a login page of a public network answers 200 with one), a body
+ * of another length, another checksum.
+ */
+async function download(
+  url: string,
+  expected: DatabaseDescription,
+  counted: (bytes: number) => void,
+): Promise<Uint8Array> {
+  const response = await fetch(url).catch((error: unknown) => {
+    throw new Error(`it could not be downloaded (${messageOf(error)})`);
+  });
+  if (!response.ok) throw new Error(`the server answered ${response.status}`);
+  if (/text\/html/i.test(response.headers.get('content-type') ?? '')) {
+    throw new Error('the server answered with a web page instead');
+  }
+  const bytes = new Uint8Array(expected.size);
+  let at = 0;
+  const reader = response.body!.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (at + value.byteLength > bytes.byteLength) {
+      await reader.cancel();
+      throw new Error(`received more than the ${expected.size} bytes expected`);
+    }
+    bytes.set(value, at);
+    at += value.byteLength;
+    counted(value.byteLength);
+  }
+  const problem = await checkBytes(bytes.subarray(0, at), expected, sha256);
+  if (problem) throw new Error(problem);
+  return bytes;
+}
+
+/** A stored copy that is current and whole, or null (a damaged one is removed). */
+async function storedCopy(
+  pool: Pool,
+  file: ShippedFile,
+): Promise<{ db: Db; outdated: boolean } | null> {
+  const path = `/${file.name}`;
+  if (!pool.getFileNames().includes(path)) return null;
+  let db: Db | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    const problem = await checkCopy(valueOf(db), file.expected, false);
+    if (!problem || problem.outdated) return { db, outdated: problem !== null };
+    post({ type: 'warning', message: `${file.name} stored copy dropped: ${problem.cause}` });
+  } catch (error) {
+    post({ type: 'warning', message: `${file.name} stored copy dropped: ${messageOf(error)}` });
+  }
+  db?.close();
+  pool.unlink(path);
+  return null;
+}
+
+/** Writes checked bytes into the pool and checks what was written, keeping nothing bad. */
+async function store(
+  pool: Pool,
+  path: string,
+  expected: DatabaseDescription,
+  bytes: Uint8Array,
+): Promise<Db> {
+  await pool.importDb(path, bytes);
+  const db = new pool.OpfsSAHPoolDb(path);
+  const started = performance.now();
+  const problem = await checkCopy(valueOf(db), expected, true);
+  post({ type: 'checked', path, ms: performance.now() - started });
+  if (problem) {
+    db.close();
+    pool.unlink(path);
+    throw new Error(problem.outdated ? 'it is not of this version' : problem.cause);
+  }
+  return db;
+}
+
+/**
+ * The pool's files, once no other tab holds them: a tab that was just taken over lets go of
+ * them as its worker ends, a moment after this one starts.
+ */
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // The option is missing from the package's types; without it a failure is kept.
+      const options = { name: POOL_NAME, initialCapacity: POOL_CAPACITY };
+      return await sqlite3.installOpfsSAHPoolVfs({
+        ...options,
+        ...{ forceReinitIfPreviouslyFailed: true },
+      });
+    } catch (error) {
+      if (attempt === 20) throw new Error(`the stored files cannot be opened: ${messageOf(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+}
+
+const standInPath = (file: ShippedFile) => `/${file.name}.first`;
 
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
@@ -30,77 +151,81 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
     print: () => undefined,
     printErr: () => undefined,
   });
-  const pool = await sqlite3
-    .installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: POOL_CAPACITY })
-    .catch((error: unknown) => {
-      // Another tab holds the files, or there is no OPFS: work on memory copies.
-      post({ type: 'warning', message: `no OPFS pool, using memory: ${messageOf(error)}` });
-      return null;
-    });
-  const stored = new Set(pool?.getFileNames() ?? []);
-  const missing = new Set(files.filter((file) => !stored.has(`/${file.name}`)));
-  // A stand-in left beside its whole file (the tab closed between the two) is of no more use.
+  const pool = await installPool(sqlite3);
+  openUserData(pool);
+  // A stand-in left from a start that ended before its whole file was in is fetched again.
   for (const file of files) {
-    if (!missing.has(file) && stored.has(standInPath(file))) pool?.unlink(standInPath(file));
+    if (pool.getFileNames().includes(standInPath(file))) pool.unlink(standInPath(file));
   }
-  const withStandIn = (file: ShippedFile) => Boolean(pool && file.standInUrl && missing.has(file));
-  if (missing.size > 0) {
-    const urls = [...missing].flatMap((file) =>
-      withStandIn(file) && !stored.has(standInPath(file))
-        ? [file.url, file.standInUrl!]
-        : [file.url],
-    );
-    const sizes = await Promise.all(urls.map(decodedSize));
-    post({ type: 'copying', total: sizes.reduce((sum, size) => sum + size, 0) });
+
+  const stored = new Map<DatabaseName, Awaited<ReturnType<typeof storedCopy>>>();
+  for (const file of files) stored.set(file.name, await storedCopy(pool, file));
+  for (const file of files) {
+    const copy = stored.get(file.name);
+    if (copy && !copy.outdated) ready(file.name, copy.db);
   }
+  const wanted = files.filter((file) => stored.get(file.name)?.outdated !== false);
+  if (wanted.length === 0) return;
+  // A missing file with a stand-in answers from it first; an outdated copy answers until its
+  // replacement has arrived whole.
+  const standIn = (file: ShippedFile) => (stored.get(file.name) ? undefined : file.standIn);
+  post({
+    type: 'copying',
+    total: wanted.reduce(
+      (sum, file) => sum + file.expected.size + (standIn(file)?.expected.size ?? 0),
+      0,
+    ),
+    replacing: wanted.some((file) => stored.get(file.name)),
+  });
   let loaded = 0;
   const counted = (bytes: number) => {
     loaded += bytes;
     post({ type: 'progress', loaded });
   };
 
-  /** Opens the stored copy at `path`, importing it from `url` first when it is not there. */
-  async function openAt(path: string, url: string | null): Promise<Db> {
-    const response = url ? await fetch(url) : undefined;
-    if (response && !response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    let db: Db;
-    if (pool) {
-      if (response) await pool.importDb(path, chunksOf(response, counted));
-      db = new pool.OpfsSAHPoolDb(path);
-    } else {
-      db = inMemory(sqlite3, new Uint8Array(await response!.arrayBuffer()));
-    }
-    db.selectValue('select count(*) from sqlite_master');
-    return db;
-  }
-
   // One download and import at a time, in the order given: the first file, which Home reads,
   // gets the whole link instead of sharing it with the larger ones after it (and the pool names
   // an import's slot only at its end, so two imports at once would write into the same slot).
   // A file with a stand-in opens on the stand-in first; the whole file follows after the rest.
   const later: ShippedFile[] = [];
-  for (const file of files) {
+  for (const file of wanted) {
+    const old = stored.get(file.name);
     try {
-      if (withStandIn(file)) {
-        const path = standInPath(file);
-        databases.set(file.name, await openAt(path, stored.has(path) ? null : file.standInUrl!));
+      const part = standIn(file);
+      if (part) {
+        const bytes = await download(part.url, part.expected, counted);
+        databases.set(file.name, await store(pool, standInPath(file), part.expected, bytes));
         post({ type: 'ready', name: file.name, partial: true });
         later.push(file);
         continue;
       }
-      databases.set(file.name, await openAt(`/${file.name}`, missing.has(file) ? file.url : null));
-      post({ type: 'ready', name: file.name });
+      const bytes = await download(file.url, file.expected, counted);
+      if (old) {
+        databases.set(file.name, old.db);
+        await askBeforeReplacing(file.name);
+        databases.delete(file.name);
+        old.db.close();
+        pool.unlink(`/${file.name}`);
+      }
+      ready(file.name, await store(pool, `/${file.name}`, file.expected, bytes));
     } catch (error) {
-      post({ type: 'failed', name: file.name, message: messageOf(error) });
+      if (old && pool.getFileNames().includes(`/${file.name}`)) {
+        // Not replaced this time: the older copy still serves, and the next start tries again.
+        post({ type: 'warning', message: `${file.name} not updated: ${messageOf(error)}` });
+        ready(file.name, old.db);
+      } else {
+        post({ type: 'failed', name: file.name, message: `${file.name}: ${messageOf(error)}` });
+      }
     }
   }
   for (const file of later) {
     try {
-      const whole = await openAt(`/${file.name}`, file.url);
+      const bytes = await download(file.url, file.expected, counted);
+      const whole = await store(pool, `/${file.name}`, file.expected, bytes);
       // Between two statements: none ever sees half of the change.
       databases.get(file.name)?.close();
       databases.set(file.name, whole);
-      pool!.unlink(standInPath(file));
+      pool.unlink(standInPath(file));
     } catch (error) {
       // The stand-in still answers; the next start tries the whole file again.
       post({ type: 'warning', message: `${file.name}: ${messageOf(error)}` });
@@ -109,48 +234,31 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
   }
 }
 
-const standInPath = (file: ShippedFile) => `/${file.name}.first`;
-
-/** A file's size once decoded: the server sends it beside the compressed length. */
-async function decodedSize(url: string): Promise<number> {
-  const response = await fetch(url, { method: 'HEAD' }).catch(() => null);
-  const headers = response?.ok ? response.headers : null;
-  const size =
-    headers?.get('x-decoded-length') ??
-    (headers?.get('content-encoding') ? null : headers?.get('content-length'));
-  return Number(size ?? 0);
+function ready(name: SqlFileName, db: Db) {
+  databases.set(name, db);
+  post({ type: 'ready', name });
 }
 
-/** Streams the body into the pool as it arrives, reporting each chunk. */
-function chunksOf(response: Response, counted: (bytes: number) => void) {
-  const reader = response.body!.getReader();
-  return async () => {
-    const { done, value } = await reader.read();
-    if (done) return undefined;
-    counted(value.byteLength);
-    return value;
-  };
+/** The user's own file, created empty on first start. */
+function openUserData(pool: Pool) {
+  try {
+    ready(USER_DB, new pool.OpfsSAHPoolDb(`/${USER_DB}`));
+  } catch (error) {
+    post({ type: 'failed', name: USER_DB, message: `${USER_DB}: ${messageOf(error)}` });
+  }
 }
 
-function inMemory(sqlite3: Sqlite3, bytes: Uint8Array): Db {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | 2; /* RESIZEABLE */
-  const rc = sqlite3.capi.sqlite3_deserialize(
-    db.pointer!,
-    'main',
-    pointer,
-    bytes.byteLength,
-    bytes.byteLength,
-    flags,
-  );
-  db.checkRc(rc);
-  return db;
-}
-
-function exec(message: Extract<ToWorker, { type: 'exec' }>) {
+function exec(message: Extract<ToWorker, { type: 'exec' | 'batch' }>) {
   const db = databases.get(message.name);
   if (!db) throw new Error(`${message.name} is not open`);
+  if (message.type === 'batch') {
+    db.transaction((inTransaction) => {
+      for (const { statement, params } of message.statements) {
+        inTransaction.exec({ sql: statement, bind: params as (string | number | null)[] });
+      }
+    });
+    return [];
+  }
   const bind = message.params as (string | number | null)[];
   switch (message.kind) {
     case 'all':
@@ -168,9 +276,15 @@ scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'open') {
     openAll(message.wasmUrl, message.files).catch((error) => {
-      for (const { name } of message.files)
-        post({ type: 'failed', name, message: messageOf(error) });
+      for (const name of [USER_DB, ...message.files.map((file) => file.name)] as SqlFileName[]) {
+        if (!databases.has(name)) post({ type: 'failed', name, message: messageOf(error) });
+      }
     });
+    return;
+  }
+  if (message.type === 'proceed') {
+    proceeds.get(message.name)?.(message.error);
+    proceeds.delete(message.name);
     return;
   }
   try {

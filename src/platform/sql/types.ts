@@ -1,4 +1,4 @@
-import type { DatabaseName } from '../../services/database';
+import type { DatabaseName, SqlFileName } from '../../services/database';
 
 export type SqlValue = string | number | null;
 export type SqlParams = readonly SqlValue[];
@@ -16,6 +16,13 @@ export interface SqlDatabase {
    * statements in one transaction. Rejects when it failed; then nothing of it took effect.
    */
   write(statement: string, params?: SqlParams): Promise<void>;
+  /** Runs the statements in order in one transaction: all take effect, or none. */
+  writeAll(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+export interface SqlStatement {
+  statement: string;
+  params: SqlParams;
 }
 
 /** How far the first start has come in copying the shipped files onto the device. */
@@ -24,14 +31,30 @@ export interface PreparingProgress {
   fraction: number;
   /** True once every file is open and answers. */
   done: boolean;
-  /** True while shipped files are being copied (only on a first start). */
+  /** True while shipped files are being copied (on a first start, or after an update). */
   copying: boolean;
+  /** Why a file could not be made ready; then the app cannot work until it retries. */
+  failure?: string;
+  /** Another tab (on the web) holds the files; this one works only once it takes them over. */
+  elsewhere?: boolean;
 }
 
 export interface SqlCapability {
-  /** Returns at once; the file is opened (and copied on first use) in the background. */
-  open(name: DatabaseName): SqlDatabase;
+  /**
+   * Returns at once; the file is opened (and copied on first use) in the background. The user
+   * file starts empty on the device.
+   */
+  open(name: SqlFileName): SqlDatabase;
   getProgress(): PreparingProgress;
   /** Calls the listener on every change of progress; returns the unsubscribe function. */
   subscribeProgress(listener: (progress: PreparingProgress) => void): () => void;
+  /**
+   * Before a newer build's copy of a content file replaces the one on the device, `keep` may
+   * read the old one (to carry out what the user made there); if it fails, the old copy stays.
+   */
+  onReplacing(name: DatabaseName, keep: (old: SqlDatabase) => Promise<void>): void;
+  /** Starts the preparation of the files over, after a failure. */
+  retry(): void;
+  /** Takes the files from the other tab that holds them. */
+  takeOver(): void;
 }

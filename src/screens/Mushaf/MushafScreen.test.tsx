@@ -139,6 +139,16 @@ describe('moving through pages', () => {
     expect(screen.getByText(String(pageNbr))).toBeTruthy();
   });
 
+  test('keys turn nothing while a screen covers the mushaf', async () => {
+    const { navigation } = await openMushaf(50);
+    await act(async () => navigation.navigate('Surahs', { isMushaf: false }));
+    await act(async () => keys.press('ArrowLeft'));
+    await act(async () => navigation.goBack());
+    expect(shownPage()).toBe('mushaf-page-50');
+    await act(async () => keys.press('ArrowLeft'));
+    await screen.findByTestId('mushaf-page-51');
+  });
+
   test('"Previous" on page 1 is invisible and inert; "Next" on 604 leads to page 1', async () => {
     await openMushaf(604);
     await press('Next');

@@ -1,4 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -53,7 +54,9 @@ export function MushafScreen({ route, navigation }: Props) {
   const turn = useCallback((direction: 'next' | 'previous') => {
     setCurrentPageNbr(direction === 'next' ? nextPageNbr : previousPageNbr);
   }, []);
-  const panHandlers = usePageTurns(turn, !isInputVisible && selectedKey === null);
+  // A screen opened over this one keeps it mounted; its keys must not turn the page beneath.
+  const isFocused = useIsFocused();
+  const panHandlers = usePageTurns(turn, isFocused && !isInputVisible && selectedKey === null);
 
   const onWordPress = useCallback<WordPress>(
     async (token, verseOnPage, key) => {
