@@ -203,6 +203,7 @@ test("page 3 opens with 2:6; page 50 with surah 3's title band and its whole bis
   const { context, page } = await openApp(browser);
   await openSurahList(page, 'Mushaf');
   await surahRow(page, '2 Al-Baqarah').click();
+  await expectPage(page, 2);
   await goToPage(page, 3);
   // The rightmost word of the first line, named by its sheet.
   const first = words(page, 3).getByTestId('mushaf-line-1').getByRole('button').first();

@@ -58,9 +58,11 @@ describe('migration steps', () => {
       { statement: fail ? 'insert into Missing values (1)' : 'select 1', params: [] },
     ];
     const steps = [tableOf('C1'), flaky];
+    // better-sqlite3's errors belong to whichever test file loaded it first in this worker, so
+    // they need not be this file's Errors.
     await expect(
       newerVersion(directory).openUserTables('gamma', steps).read('select * from C2'),
-    ).rejects.toThrow(/Missing/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/Missing/) });
     fail = false;
     const gamma = newerVersion(directory).openUserTables('gamma', steps);
     expect(await gamma.read('select * from C2')).toEqual([]);

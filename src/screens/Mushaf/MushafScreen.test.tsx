@@ -47,6 +47,16 @@ async function tapWord(text: string | RegExp) {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
+/** Holds every page fetch until the test answers it. */
+function holdPageFetches() {
+  const answers = new Map<number, (page: MushafPage) => void>();
+  jest
+    .spyOn(DataService.prototype, 'fetchMushafPage')
+    .mockImplementation((nbr) => new Promise((resolve) => answers.set(nbr, resolve)));
+  return answers;
+}
+const emptyPage = (): MushafPage => ({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] });
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('drawing the real pages', () => {
@@ -81,16 +91,11 @@ describe('drawing the real pages', () => {
   });
 
   test('a spinner stands alone until the first page arrives', async () => {
-    const answers = new Map<number, (page: MushafPage) => void>();
-    jest
-      .spyOn(DataService.prototype, 'fetchMushafPage')
-      .mockImplementation((nbr) => new Promise((resolve) => answers.set(nbr, resolve)));
+    const answers = holdPageFetches();
     await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.queryByTestId(/^mushaf-page-/)).toBeNull();
-    await act(async () =>
-      answers.get(3)!({ surahs: [], lines: [], juzNbr: null, hizbQuarters: [] }),
-    );
+    await act(async () => answers.get(3)!(emptyPage()));
     await layOut();
     expect(shownPage()).toBe('mushaf-page-3');
   });
@@ -217,6 +222,17 @@ describe('the page dialog', () => {
     await screen.findByTestId(`mushaf-page-${pageNbr}`);
     expect(toast.texts).toEqual([]);
     await waitFor(() => expect(screen.queryByText('Scroll to Page')).toBeNull());
+  });
+
+  test('an answer typed while the first page loads survives its arrival', async () => {
+    const answers = holdPageFetches();
+    await renderApp('Mushaf', { pageNbr: 3, isKhatm: false });
+    fireEvent.changeText(await openDialog(), '12');
+    await act(async () => answers.get(3)!(emptyPage()));
+    await press('Scroll');
+    await act(async () => answers.get(12)!(emptyPage()));
+    await layOut();
+    expect(shownPage()).toBe('mushaf-page-12');
   });
 
   test('an empty answer or "Cancel" closes the dialog and stays on the page', async () => {

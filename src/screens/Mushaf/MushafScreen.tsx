@@ -116,55 +116,52 @@ export function MushafScreen({ route, navigation }: Props) {
     setBox((old) => (old?.width === inner.width && old.height === inner.height ? old : inner));
   }, []);
 
-  const dialog = (
-    <InputDialog
-      visible={isInputVisible}
-      title="Scroll to Page"
-      message="Enter the page number to scroll to:"
-      hide={hideDialog}
-    />
-  );
-
-  if (!shown) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primaryDark} />
-        {dialog}
-      </View>
-    );
-  }
-
+  // The dialog keeps its place in the tree when the first page arrives, so an answer being
+  // typed is not lost to a new dialog.
   return (
-    <View style={[styles.frame, themeStyles.border]}>
-      <PageHeader page={shown.page} />
-      <View
-        testID="mushaf-area"
-        style={styles.pageArea}
-        onLayout={onPageAreaLayout}
-        {...panHandlers}
-      >
-        {box ? (
-          <PreparedPages
-            shown={shown}
-            pages={pages}
-            box={box}
-            selectedKey={selectedKey}
-            onWordPress={onWordPress}
-            bookmarks={bookmarks}
-          />
-        ) : null}
-      </View>
-      {hasShownWords.current ? (
-        <PageNavigation
-          pageNbr={currentPageNbr}
-          onPrevious={() => turn('previous')}
-          onNext={() => turn('next')}
-        />
+    <>
+      {shown ? (
+        <View style={[styles.frame, themeStyles.border]}>
+          <PageHeader page={shown.page} />
+          <View
+            testID="mushaf-area"
+            style={styles.pageArea}
+            onLayout={onPageAreaLayout}
+            {...panHandlers}
+          >
+            {box ? (
+              <PreparedPages
+                shown={shown}
+                pages={pages}
+                box={box}
+                selectedKey={selectedKey}
+                onWordPress={onWordPress}
+                bookmarks={bookmarks}
+              />
+            ) : null}
+          </View>
+          {hasShownWords.current ? (
+            <PageNavigation
+              pageNbr={currentPageNbr}
+              onPrevious={() => turn('previous')}
+              onNext={() => turn('next')}
+            />
+          ) : (
+            <View style={styles.navigationSpace} />
+          )}
+        </View>
       ) : (
-        <View style={styles.navigationSpace} />
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primaryDark} />
+        </View>
       )}
-      {dialog}
-    </View>
+      <InputDialog
+        visible={isInputVisible}
+        title="Scroll to Page"
+        message="Enter the page number to scroll to:"
+        hide={hideDialog}
+      />
+    </>
   );
 }
 
