@@ -62,15 +62,18 @@ const reciterRow = (page: Page, name: string, style: string) =>
     .filter({ has: page.getByText(name, { exact: true }) })
     .filter({ has: page.getByText(`Style: ${style}`, { exact: true }) });
 
-test('choosing another reciter reloads Listen with its rows and stops playback', async (t) => {
+test('choosing another reciter stops playback at once and Listen shows its rows', async (t) => {
   const { context, page } = await openListen();
   try {
     await downloadAndPlay(page, 1);
     await openReciters(page);
     await reciterRow(page, 'Saad Al-Ghamdi', 'Murattal').click();
     await page.getByText('Default reciter set to Saad Al-Ghamdi').waitFor();
-    // Nothing below changes before the screen is left.
-    assert.equal(await isAnythingPlaying(page), true);
+    // The choice is the app's at once: the recitation of the other reciter stops.
+    for (let tries = 0; tries < 50 && (await isAnythingPlaying(page)); tries++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await isAnythingPlaying(page), false);
 
     const left = performance.now();
     await back(page);

@@ -118,7 +118,7 @@ test('a new choice made through "cog" shows the same verse by it, and the verse 
   await context.close();
 });
 
-test('leaving the Translators screen without a tap still reloads the screens below', async () => {
+test('leaving the Translators screen without a tap asks nothing again below', async () => {
   const { context, page } = await openApp(browser);
   await openFatihahRead(page);
   await openTranslationsOfFirstVerse(page);
@@ -130,25 +130,11 @@ test('leaving the Translators screen without a tap still reloads the screens bel
   await back(page);
   await page.getByRole('heading', { name: 'Translations' }).waitFor();
   await translations(page).getByText(SAHEEH_1, { exact: true }).waitFor();
+  await page.waitForTimeout(1000);
 
-  let sent: string[] = [];
-  for (let tries = 0; tries < 50; tries++) {
-    sent = await statements.since(from);
-    if (
-      sent.some((s) => s.includes('group_concat')) &&
-      sent.some((s) => s.includes('as translator'))
-    )
-      break;
-    await page.waitForTimeout(100);
-  }
-  assert.ok(
-    sent.some((s) => s.includes('group_concat')),
-    'the verse list asked for its translations again',
-  );
-  assert.ok(
-    sent.some((s) => s.includes('as translator')),
-    'the Translations screen asked for its verse again',
-  );
+  const sent = await statements.since(from);
+  assert.ok(!sent.some((s) => s.includes('group_concat')), 'the verse list stayed as it was');
+  assert.ok(!sent.some((s) => s.includes('as translator')), 'the verse shown stayed as it was');
   await context.close();
 });
 

@@ -1,22 +1,18 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/alert';
 import { offline } from '../platform/offline';
 import { sql } from '../platform/sql';
-import { ToastHost } from '../platform/toast';
 import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
-import { store } from '../store/store';
-import { AppNavigator } from './AppNavigator';
+import { createAppStore, type AppStore } from '../store/store';
 import { firstScreenFonts, laterFonts } from './fonts';
-import { SettingsContext } from './SettingsContext';
 import { StartupError } from './StartupError';
+import { ThemedHosts, ThemedScreens } from './ThemedApp';
+import { ThemeProvider } from './ThemeContext';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // Opening the databases and issuing their index writes starts before anything is drawn.
@@ -41,7 +37,7 @@ export default function App() {
   const problem = useSyncExternalStore(subscribeDatabases, databaseProblem);
   // A new tree after a retry, so every screen asks again for what it shows.
   const [attempt, setAttempt] = useState(0);
-  const [settings, setSettings] = useState<SettingsService | null>(null);
+  const [store, setStore] = useState<AppStore | null>(null);
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   // A font that fails to load leaves its text in the system's font, as Home's do.
@@ -50,7 +46,10 @@ export default function App() {
   }, []);
 
   const loadSettings = useCallback(() => {
-    SettingsService.getInstance().then(setSettings, () => setSettingsFailed(true));
+    SettingsService.getInstance().then(
+      (settings) => setStore((created) => created ?? createAppStore(settings)),
+      () => setSettingsFailed(true),
+    );
   }, []);
   useEffect(loadSettings, [loadSettings]);
   const retry = () => {
@@ -82,21 +81,16 @@ export default function App() {
   if (settingsFailed) {
     return <StartupError message="Your settings could not be read." onRetry={retry} />;
   }
-  if (!settings || !(fontsLoaded || fontError)) return null;
+  if (!store || !(fontsLoaded || fontError)) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SettingsContext.Provider value={settings}>
-        <Provider store={store}>
-          <ActionSheetProvider>
-            <NavigationContainer key={attempt}>
-              <AppNavigator />
-            </NavigationContainer>
-          </ActionSheetProvider>
-        </Provider>
-      </SettingsContext.Provider>
-      <UpdatePrompt />
-      <AlertHost />
-      <ToastHost />
+      <Provider store={store}>
+        <ThemeProvider>
+          <ThemedScreens key={attempt} />
+          <UpdatePrompt />
+          <ThemedHosts />
+        </ThemeProvider>
+      </Provider>
     </GestureHandlerRootView>
   );
 }

@@ -1,10 +1,12 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo } from 'react';
 
 import { webDomain } from './config';
 import { HeaderButton } from './HeaderButton';
 import type { Navigation, RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
-import { colors, fonts } from './theme';
+import { fonts, type Palette } from './theme';
+import { useTheme } from './ThemeContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -79,7 +81,7 @@ function headerRight(route: RouteName, params: Params, navigation: Navigation) {
   return undefined;
 }
 
-const sharedOptions: StackNavigationOptions = {
+const sharedOptions = (colors: Palette): StackNavigationOptions => ({
   headerStyle: {
     backgroundColor: colors.primaryDark,
     elevation: 0,
@@ -87,17 +89,19 @@ const sharedOptions: StackNavigationOptions = {
     borderBottomWidth: 0,
   },
   headerShadowVisible: false,
-  headerTitleStyle: { fontFamily: fonts.short, fontSize: 18, color: '#fff' },
+  headerTitleStyle: { fontFamily: fonts.short, fontSize: 18, color: colors.onDark },
   headerTitleAlign: 'left',
   // Cards fill the window; without it the web lets a card grow and nothing scrolls.
   cardStyle: { flex: 1, backgroundColor: colors.light9 },
-};
+});
 
 const routeNames = Object.keys(screens) as RouteName[];
 
 export function AppNavigator() {
+  const { colors } = useTheme();
+  const screenOptions = useMemo(() => sharedOptions(colors), [colors]);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={sharedOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}

@@ -15,6 +15,9 @@ const KEYS_IN_LOAD_ORDER = [
   'translatorIdsDetailed',
   'shouldShowAudioRemaining',
   'playbackRate',
+  'theme',
+  'arabicTextSize',
+  'translationTextSize',
 ];
 
 const DEFAULTS = {
@@ -30,13 +33,12 @@ const DEFAULTS = {
   translatorIdsDetailed: [1, 2, 3, 4, 5],
   shouldShowAudioRemaining: true,
   playbackRate: 1,
+  theme: 'system' as const,
+  arabicTextSize: 2,
+  translationTextSize: 2,
 };
 
-function snapshot(settings: SettingsService) {
-  return Object.fromEntries(
-    Object.keys(DEFAULTS).map((key) => [key, settings[key as keyof typeof DEFAULTS]]),
-  );
-}
+const snapshot = (settings: SettingsService) => settings.values;
 
 /** Loads the settings as a fresh launch of the app would, over what the store holds now. */
 async function launch(stored: Record<string, string> = {}): Promise<SettingsService> {
@@ -90,6 +92,11 @@ describe('loading', () => {
     ['infinite real', 'lastKhatmListenPercent', 'Infinity', 0],
     ['list with an unreadable id', 'translatorIdsDetailed', '1,x,3', [1, 2, 3, 4, 5]],
     ['unreadable flag', 'shouldShowAudioRemaining', 'yes', true],
+    ['a theme is one of its names', 'theme', 'night', 'night'],
+    ['an unknown theme', 'theme', 'Night', 'system'],
+    ['a size step', 'arabicTextSize', '4', 4],
+    ['a size step beyond the scale', 'translationTextSize', '5', 2],
+    ['a negative size step', 'arabicTextSize', '-1', 2],
   ])('%s', async (_, key, stored, expected) => {
     const settings = await launch({ [key]: stored });
     expect(snapshot(settings)).toEqual({ ...DEFAULTS, [key]: expected });
@@ -102,40 +109,40 @@ describe('loading', () => {
 
     kv.failReads = false;
     const settings = await SettingsService.getInstance();
-    expect(settings.selectedReciterId).toBe(7);
+    expect(settings.values.selectedReciterId).toBe(7);
     expect(await SettingsService.getInstance()).toBe(settings);
   });
 });
 
 describe('saving', () => {
   test.each([
-    ['setSelectedReciterId', 'selectedReciterId', 12, '12'],
-    ['setLastKhatmListenSurahNbr', 'lastKhatmListenSurahNbr', 114, '114'],
-    ['setLastKhatmListenPercent', 'lastKhatmListenPercent', 1 / 3, '0.3333333333333333'],
-    ['setLastListenSurahNbr', 'lastListenSurahNbr', 2, '2'],
-    ['setLastListenPercent', 'lastListenPercent', 1e-7, '1e-7'],
-    ['setLastKhatmReadSurahNbr', 'lastKhatmReadSurahNbr', 9, '9'],
+    ['selectedReciterId', 12, '12'],
+    ['lastKhatmListenSurahNbr', 114, '114'],
+    ['lastKhatmListenPercent', 1 / 3, '0.3333333333333333'],
+    ['lastListenSurahNbr', 2, '2'],
+    ['lastListenPercent', 1e-7, '1e-7'],
+    ['lastKhatmReadSurahNbr', 9, '9'],
     // Surah 1, the default, has 7 verses.
-    ['setLastKhatmReadVerseNbr', 'lastKhatmReadVerseNbr', 6, '6'],
-    ['setLastKhatmMushafPageNbr', 'lastKhatmMushafPageNbr', 604, '604'],
-    ['setTranslatorIdsForVerses', 'translatorIdsForVerses', [], ''],
-    ['setTranslatorIdsDetailed', 'translatorIdsDetailed', [7, 3, 7], '7,3,7'],
-    ['setShouldShowAudioRemaining', 'shouldShowAudioRemaining', false, '0'],
-    ['setPlaybackRate', 'playbackRate', 1.25, '1.25'],
-  ] as const)(
-    '%s writes its text form, which reads back equal',
-    async (setter, key, value, text) => {
-      const settings = await launch();
-      (settings[setter] as (v: typeof value) => void)(value);
+    ['lastKhatmReadVerseNbr', 6, '6'],
+    ['lastKhatmMushafPageNbr', 604, '604'],
+    ['translatorIdsForVerses', [], ''],
+    ['translatorIdsDetailed', [7, 3, 7], '7,3,7'],
+    ['shouldShowAudioRemaining', false, '0'],
+    ['playbackRate', 1.25, '1.25'],
+    ['theme', 'night', 'night'],
+    ['arabicTextSize', 0, '0'],
+    ['translationTextSize', 4, '4'],
+  ] as const)('%s writes its text form, which reads back equal', async (key, value, text) => {
+    const settings = await launch();
+    settings.save(key, value);
 
-      expect(settings[key]).toEqual(value);
-      expect(kv.writes).toEqual([[key, text]]);
+    expect(settings.values[key]).toEqual(value);
+    expect(kv.writes).toEqual([[key, text]]);
 
-      const relaunched = await launch();
-      expect(relaunched).not.toBe(settings);
-      expect(relaunched[key]).toEqual(value);
-    },
-  );
+    const relaunched = await launch();
+    expect(relaunched).not.toBe(settings);
+    expect(relaunched.values[key]).toEqual(value);
+  });
 
   test.each([
     ['a page past the mushaf', { lastKhatmMushafPageNbr: '9999' }, { lastKhatmMushafPageNbr: 604 }],
@@ -166,73 +173,33 @@ describe('saving', () => {
 
   test('setting the values already held writes nothing', async () => {
     const settings = await launch({ lastKhatmMushafPageNbr: '300', translatorIdsDetailed: '' });
-    settings.setSelectedReciterId(65);
-    settings.setLastKhatmListenSurahNbr(1);
-    settings.setLastKhatmListenPercent(0);
-    settings.setLastListenSurahNbr(1);
-    settings.setLastListenPercent(0);
-    settings.setLastKhatmReadSurahNbr(1);
-    settings.setLastKhatmReadVerseNbr(1);
-    settings.setLastKhatmMushafPageNbr(300);
-    settings.setTranslatorIdsForVerses([1]);
-    settings.setTranslatorIdsDetailed([]);
-    settings.setShouldShowAudioRemaining(true);
+    settings.saveAll({ ...DEFAULTS, lastKhatmMushafPageNbr: 300, translatorIdsDetailed: [] });
     expect(kv.writes).toEqual([]);
   });
 
   test('lists compare by ids in order, and later changes to the caller’s array are not taken', async () => {
     const settings = await launch({ translatorIdsDetailed: '1,2' });
     const ids = [2, 1];
-    settings.setTranslatorIdsDetailed(ids);
+    settings.save('translatorIdsDetailed', ids);
     ids.push(9);
-    settings.setTranslatorIdsDetailed([2, 1]);
+    settings.save('translatorIdsDetailed', [2, 1]);
 
-    expect(settings.translatorIdsDetailed).toEqual([2, 1]);
+    expect(settings.values.translatorIdsDetailed).toEqual([2, 1]);
     expect(kv.writes).toEqual([['translatorIdsDetailed', '2,1']]);
   });
 
-  test('writes start in call order; a failed write keeps the new value in memory', async () => {
+  test('writes start in key order; a failed write keeps the new value in memory', async () => {
     const settings = await launch();
     const set = jest.spyOn(kv, 'set').mockRejectedValueOnce(new Error('disk full'));
 
-    settings.setLastListenSurahNbr(5);
-    settings.setLastListenPercent(0.5);
+    settings.saveAll({ ...settings.values, lastListenSurahNbr: 5, lastListenPercent: 0.5 });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(set.mock.calls).toEqual([
       ['lastListenSurahNbr', '5'],
       ['lastListenPercent', '0.5'],
     ]);
-    expect(settings.lastListenSurahNbr).toBe(5);
-    expect((await launch()).lastListenSurahNbr).toBe(1);
-  });
-});
-
-describe('listeners', () => {
-  test('getListeners names the entries holding an operation, in the order first added', async () => {
-    const settings = await launch();
-    const slot = settings.listeners.selectedReciterId;
-    expect(settings.getListeners('selectedReciterId')).toEqual([]);
-
-    slot.listen = jest.fn();
-    slot[''] = jest.fn();
-    slot.gone = jest.fn();
-    slot.other = jest.fn();
-    slot.gone = null;
-    slot.listen = jest.fn();
-
-    expect(settings.getListeners('selectedReciterId')).toEqual(['listen', 'other']);
-    expect(settings.getListeners(slot)).toEqual(['listen', 'other']);
-  });
-
-  test('listeners are neither persisted nor called by the service', async () => {
-    const settings = await launch();
-    const listener = jest.fn();
-    settings.listeners.selectedReciterId.listen = listener;
-    settings.setSelectedReciterId(3);
-
-    expect(listener).not.toHaveBeenCalled();
-    expect(kv.writes).toEqual([['selectedReciterId', '3']]);
-    expect((await launch()).getListeners('selectedReciterId')).toEqual([]);
+    expect(settings.values.lastListenSurahNbr).toBe(5);
+    expect((await launch()).values.lastListenSurahNbr).toBe(1);
   });
 });

@@ -25,17 +25,18 @@ export interface Settings {
   shouldShowAudioRemaining: boolean;
   /** Playing speed of recitations, 1 being normal. */
   playbackRate: number;
+  theme: ThemeChoice;
+  /** Step of the Arabic text size, 0 (smallest) to TEXT_SIZE_STEPS - 1. */
+  arabicTextSize: number;
+  /** Step of the translation text size, 0 (smallest) to TEXT_SIZE_STEPS - 1. */
+  translationTextSize: number;
 }
+
+export const THEME_CHOICES = ['light', 'night', 'system'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+export const TEXT_SIZE_STEPS = 5;
 
 export type SettingKey = keyof Settings;
-
-export type Listener = () => void;
-/** Listener name to operation; a name holding nothing is skipped. */
-export type ListenerSlot = Record<string, Listener | null | undefined>;
-export interface Listeners {
-  /** Called by the Reciters screen after the user picked another reciter. */
-  selectedReciterId: ListenerSlot;
-}
 
 interface TextForm<T> {
   /** Null when the text is not a value of this type. */
@@ -84,6 +85,22 @@ const flag: TextForm<boolean> = {
   equals: (a, b) => a === b,
 };
 
+const themeChoice: TextForm<ThemeChoice> = {
+  parse: (text) => THEME_CHOICES.find((choice) => choice === text) ?? null,
+  format: (value) => value,
+  equals: (a, b) => a === b,
+};
+
+// A step outside the scale can only come from elsewhere; it reads as not of the type.
+const sizeStep: TextForm<number> = {
+  parse: (text) => {
+    const value = integer.parse(text);
+    return value !== null && value >= 0 && value < TEXT_SIZE_STEPS ? value : null;
+  },
+  format: integer.format,
+  equals: integer.equals,
+};
+
 type FieldTable = { [K in SettingKey]: { form: TextForm<Settings[K]>; defaultText: string } };
 
 // Keys are read in this order, one after another.
@@ -100,6 +117,9 @@ const FIELDS: FieldTable = {
   translatorIdsDetailed: { form: idList, defaultText: '1,2,3,4,5' },
   shouldShowAudioRemaining: { form: flag, defaultText: '1' },
   playbackRate: { form: real, defaultText: '1' },
+  theme: { form: themeChoice, defaultText: 'system' },
+  arabicTextSize: { form: sizeStep, defaultText: '2' },
+  translationTextSize: { form: sizeStep, defaultText: '2' },
 };
 
 const KEYS = Object.keys(FIELDS) as SettingKey[];
@@ -111,6 +131,10 @@ function parseField<K extends SettingKey>(key: K, stored: string | null): Settin
   const value = stored === null ? null : form.parse(stored);
   return value ?? (form.parse(defaultText) as Settings[K]);
 }
+
+export const DEFAULT_SETTINGS: Settings = Object.fromEntries(
+  KEYS.map((key) => [key, parseField(key, null)]),
+) as unknown as Settings;
 
 async function readAll(): Promise<Settings> {
   const settings: Partial<Record<SettingKey, unknown>> = {};
@@ -139,15 +163,15 @@ function inRange(settings: Settings): Settings {
 
 function ignore(): void {}
 
-/** The user's choices and positions, loaded once and written back only when they change. */
+/**
+ * Reads the stored settings and writes changed ones back, in the stored text forms. The app's
+ * observable copy lives in the store; this keeps the last values handed to storage.
+ */
 export class SettingsService {
   private static instance: SettingsService | null = null;
   private static loading: Promise<SettingsService> | null = null;
 
-  /** Never persisted; the service itself never calls them. */
-  readonly listeners: Listeners = { selectedReciterId: {} };
-
-  private constructor(private readonly values: Settings) {}
+  private constructor(private readonly stored: Settings) {}
 
   /** Reads every key on the first call; later calls yield the same instance. */
   static getInstance(): Promise<SettingsService> {
@@ -179,94 +203,21 @@ export class SettingsService {
     SettingsService.loading = null;
   }
 
-  /** Names holding an operation, in the order they were first added; the empty name is left out. */
-  getListeners(slot: keyof Listeners | ListenerSlot): string[] {
-    const listeners = typeof slot === 'string' ? this.listeners[slot] : slot;
-    return Object.keys(listeners).filter(
-      (name) => name !== '' && typeof listeners[name] === 'function',
-    );
+  /** A copy of the values as last loaded or saved. */
+  get values(): Settings {
+    return { ...this.stored };
   }
 
-  get selectedReciterId(): number {
-    return this.values.selectedReciterId;
-  }
-  get lastKhatmListenSurahNbr(): number {
-    return this.values.lastKhatmListenSurahNbr;
-  }
-  get lastKhatmListenPercent(): number {
-    return this.values.lastKhatmListenPercent;
-  }
-  get lastListenSurahNbr(): number {
-    return this.values.lastListenSurahNbr;
-  }
-  get lastListenPercent(): number {
-    return this.values.lastListenPercent;
-  }
-  get lastKhatmReadSurahNbr(): number {
-    return this.values.lastKhatmReadSurahNbr;
-  }
-  get lastKhatmReadVerseNbr(): number {
-    return this.values.lastKhatmReadVerseNbr;
-  }
-  get lastKhatmMushafPageNbr(): number {
-    return this.values.lastKhatmMushafPageNbr;
-  }
-  get translatorIdsForVerses(): readonly number[] {
-    return this.values.translatorIdsForVerses;
-  }
-  get translatorIdsDetailed(): readonly number[] {
-    return this.values.translatorIdsDetailed;
-  }
-  get shouldShowAudioRemaining(): boolean {
-    return this.values.shouldShowAudioRemaining;
-  }
-  get playbackRate(): number {
-    return this.values.playbackRate;
+  /** Writes every field of `values` that differs from what was last saved. */
+  saveAll(values: Settings): void {
+    for (const key of KEYS) this.save(key, values[key]);
   }
 
-  setSelectedReciterId(value: number): void {
-    this.save('selectedReciterId', value);
-  }
-  setLastKhatmListenSurahNbr(value: number): void {
-    this.save('lastKhatmListenSurahNbr', value);
-  }
-  setLastKhatmListenPercent(value: number): void {
-    this.save('lastKhatmListenPercent', value);
-  }
-  setLastListenSurahNbr(value: number): void {
-    this.save('lastListenSurahNbr', value);
-  }
-  setLastListenPercent(value: number): void {
-    this.save('lastListenPercent', value);
-  }
-  setLastKhatmReadSurahNbr(value: number): void {
-    this.save('lastKhatmReadSurahNbr', value);
-  }
-  setLastKhatmReadVerseNbr(value: number): void {
-    this.save('lastKhatmReadVerseNbr', value);
-  }
-  setLastKhatmMushafPageNbr(value: number): void {
-    this.save('lastKhatmMushafPageNbr', value);
-  }
-  setTranslatorIdsForVerses(value: readonly number[]): void {
-    this.save('translatorIdsForVerses', [...value]);
-  }
-  setTranslatorIdsDetailed(value: readonly number[]): void {
-    this.save('translatorIdsDetailed', [...value]);
-  }
-  setShouldShowAudioRemaining(value: boolean): void {
-    this.save('shouldShowAudioRemaining', value);
-  }
-  setPlaybackRate(value: number): void {
-    this.save('playbackRate', value);
-  }
-
-  // Lists are copied by their setters, so a caller changing its own array later cannot change
-  // the held value behind the unchanged-value test.
-  private save<K extends SettingKey>(key: K, value: Settings[K]): void {
+  save<K extends SettingKey>(key: K, value: Settings[K]): void {
     const { form } = FIELDS[key];
-    if (form.equals(this.values[key], value)) return;
-    this.values[key] = value;
+    if (form.equals(this.stored[key], value)) return;
+    // Lists are copied, so a caller changing its own array later cannot change the held value.
+    this.stored[key] = (Array.isArray(value) ? [...value] : value) as Settings[K];
     // A failed write is neither reported nor retried: the held value stays until restart.
     kv.set(key, form.format(value)).catch(ignore);
   }

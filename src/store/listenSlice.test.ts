@@ -16,6 +16,7 @@ import { DataService } from '../services/DataService';
 import { DownloadService } from '../services/DownloadService';
 import { SettingsService } from '../services/SettingsService';
 import { actionCreators, AudioState, enableRemoteControls, messages } from './listenSlice';
+import { settingsActions } from './settingsSlice';
 import { createAppStore, type AppStore } from './store';
 
 const RECITER = 65;
@@ -83,12 +84,18 @@ function setUp({ downloaded = {}, settings = {} }: Setup = {}) {
   SettingsService.resetForTests();
 }
 
-let store: AppStore;
-const listen = () => store.getState().listen;
+let store: AppStore | null;
+const listen = () => store!.getState().listen;
 const row = (surahNbr: number) => listen().surahRecitations[surahNbr - 1];
-const dispatch = <R>(task: (...args: never[]) => R) => store.dispatch(task as never) as R;
+const dispatch = <R>(task: (...args: never[]) => R) => store!.dispatch(task as never) as R;
+
+/** The store, over the settings the test stored: as the app makes it at start. */
+async function start() {
+  store ??= createAppStore(await SettingsService.getInstance());
+}
 
 async function open(isKhatm: boolean) {
+  await start();
   dispatch(actionCreators.fetchData(isKhatm));
   await until(() => !listen().isLoading, 'the rows');
 }
@@ -104,13 +111,13 @@ const keyWrites = (key: string) => kv.writes.filter(([k]) => k === key).map(([, 
 beforeEach(async () => {
   server = await startAudioServer();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  store = createAppStore();
+  store = null;
   server.fallback = (path) =>
     /^\/r(65|7)\/\d{3}\.mp3$/.test(path) ? { body: silentMp3(2), options: {} } : null;
 });
 
 afterEach(async () => {
-  dispatch(actionCreators.onExit());
+  if (store) dispatch(actionCreators.onExit());
   await until(() => DownloadService.getInstance().currentRecitation === null, 'downloads to end');
   AudioService.getInstance().supersedeAll();
   jest.clearAllTimers();
@@ -218,6 +225,7 @@ describe('stepping', () => {
 
   test('previous and next do nothing without a current surah', async () => {
     setUp({ downloaded: { 1: 10 } });
+    await start();
     // Before the rows are loaded there is none.
     dispatch(actionCreators.next());
     dispatch(actionCreators.previous());
@@ -335,7 +343,7 @@ describe('downloads', () => {
     // change, never on a count of turns.
     let started = false;
     const finished = new Promise<void>((resolve) => {
-      const stop = store.subscribe(() => {
+      const stop = store!.subscribe(() => {
         started ||= listen().isDownloadingAll;
         if (!started || listen().isDownloadingAll) return;
         stop();
@@ -519,7 +527,11 @@ describe('downloads', () => {
     });
 
     storeFile(5, 3);
-    row(5).isDownloaded = 1;
+    const rows = listen().surahRecitations;
+    const restored = { ...row(5), isDownloaded: 1 as const };
+    store!.dispatch(
+      actionCreators.update({ surahRecitations: rows.map((r, i) => (i === 4 ? restored : r)) }),
+    );
     await dispatch(actionCreators.redownloadFile(row(5)));
     expect(listen().downloadState!.recitation).toBe(row(5));
     await until(() => listen().downloadState === null);
@@ -614,18 +626,14 @@ describe('playback', () => {
     expect(listen()).toMatchObject({ audioState: AudioState.stopped, currentRecitation: null });
   });
 
-  test('a change of reciter stops playback and cancels downloads when the new rows arrive', async () => {
+  test('a change of reciter while open stops playback and downloads when the new rows arrive', async () => {
     setUp({ settings: { lastListenSurahNbr: '2' }, downloaded: { 2: 10 } });
     server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 60_000 });
     await open(false);
     dispatch(actionCreators.play(row(2), true));
     await settle();
     dispatch(actionCreators.download(row(3)));
-    const settings = await SettingsService.getInstance();
-    settings.setSelectedReciterId(OTHER_RECITER);
-    const names = settings.getListeners('selectedReciterId');
-    expect(names).toEqual(['listen']);
-    names.forEach((name) => settings.listeners.selectedReciterId[name]!());
+    store!.dispatch(settingsActions.reciterSelected(OTHER_RECITER));
     expect(listen().audioState).toBe(AudioState.playing);
 
     await until(() => !listen().isLoading, 'the new rows');
@@ -636,7 +644,9 @@ describe('playback', () => {
     await until(() => DownloadService.getInstance().currentRecitation === null);
 
     dispatch(actionCreators.onExit());
-    expect(settings.getListeners('selectedReciterId')).toEqual([]);
+    store!.dispatch(settingsActions.reciterSelected(RECITER));
+    await settle();
+    expect(listen()).toMatchObject({ isLoading: false, selectedReciter: { id: OTHER_RECITER } });
   });
 
   test('the media controls go to paused at stop and at the end, and are taken down on reload', async () => {
@@ -659,6 +669,7 @@ describe('playback', () => {
     expect(mediaControls.state).toBe('none');
   });
 
+  // Fifteen minutes of progress reports, each through the store's development checks.
   test('a sleep timer of 15 minutes pauses playing; off cancels it', async () => {
     setUp({ settings: { lastListenSurahNbr: '7' }, downloaded: { 7: 3600 } });
     await open(false);
@@ -675,7 +686,7 @@ describe('playback', () => {
     expect(audio.lastSound!.calls).toContain('pause');
     await jest.advanceTimersByTimeAsync(30 * 60_000);
     expect(audio.lastSound!.calls.filter((call) => call === 'pause')).toHaveLength(1);
-  });
+  }, 60_000);
 
   test('at double speed a surah plays in half the time and the saved fraction stays exact', async () => {
     setUp({ settings: { lastKhatmListenSurahNbr: '4' }, downloaded: { 4: 24 } });

@@ -1,3 +1,5 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
 import { mediaControls } from '../platform/mediaControls';
 import type { RemoteCommand } from '../platform/mediaControls/types';
 import type { FailureKind } from '../platform/files/failure';
@@ -6,10 +8,11 @@ import { AudioService, type PlaybackHandle, type StartAt } from '../services/Aud
 import { DataService } from '../services/DataService';
 import type { Reciter, SurahRecitation } from '../services/database';
 import { DownloadService } from '../services/DownloadService';
-import { SettingsService } from '../services/SettingsService';
 import { getLastIndex } from '../util/collections';
 import { Queue } from '../util/Queue';
-import { SliceHelpers, type SliceThunk } from './SliceHelpers';
+import type { AppStartListening } from './listeners';
+import { settingsActions, type SettingsRoot } from './settingsSlice';
+import { SliceHelpers, type SliceRoot } from './SliceHelpers';
 
 export enum AudioState {
   playing = 0,
@@ -55,9 +58,8 @@ export interface DownloadState {
 export type SleepTimer = { endsAt: number } | { atEndOfSurah: true };
 
 export interface ListenState {
-  settingsService: SettingsService | null;
   selectedReciter: Reciter | null;
-  /** One row per surah, in surah order; the data service updates these rows in place. */
+  /** One row per surah, in surah order; a changed row is replaced by a changed copy. */
   surahRecitations: SurahRecitation[];
   isLoading: boolean;
   /** Khatm mode; the field is spelled so. */
@@ -70,15 +72,12 @@ export interface ListenState {
   audioProgress: Progress | null;
   audioState: AudioState;
   currentRecitation: SurahRecitation | null;
-  /** Handle of the last sound that started. */
-  bundle: PlaybackHandle | null;
   sleepTimer: SleepTimer | null;
   /** Playing speed, 1 being normal. */
   playbackRate: number;
 }
 
 export const initialState: ListenState = {
-  settingsService: null,
   selectedReciter: null,
   surahRecitations: [],
   isLoading: true,
@@ -89,7 +88,6 @@ export const initialState: ListenState = {
   audioProgress: null,
   audioState: AudioState.stopped,
   currentRecitation: null,
-  bundle: null,
   sleepTimer: null,
   playbackRate: 1,
 };
@@ -101,7 +99,8 @@ const helper = SliceHelpers.getInstance<'listen', ListenState>('listen');
 
 export const reducer = helper.getReducer(initialState);
 
-type ListenThunk<R = void> = SliceThunk<'listen', ListenState, R>;
+type ListenRoot = SliceRoot<'listen', ListenState> & SettingsRoot;
+type ListenThunk<R = void> = ThunkAction<R, ListenRoot, unknown, UnknownAction>;
 type Dispatch = Parameters<ListenThunk>[0];
 type GetState = Parameters<ListenThunk>[1];
 
@@ -110,7 +109,6 @@ const dataService = DataService.getInstance();
 const downloadService = DownloadService.getInstance();
 const audioService = AudioService.getInstance();
 
-const LISTENER_NAME = 'listen';
 const NOTIFICATION_COLOR = 0xffffff;
 
 const TRANSPORT_CONTROLS: readonly RemoteCommand[] = [
@@ -177,6 +175,12 @@ export function isDownloaded(recitation: SurahRecitation): boolean {
 const sameRecitation = (a: SurahRecitation, b: SurahRecitation) =>
   a.id === b.id && a.surahNbr === b.surahNbr;
 
+// A sound handle is no state of the store: it is kept beside it.
+/** Handle of the last sound that started. */
+let bundle: PlaybackHandle | null = null;
+/** The mode of the Listen screen while it is open, null while it is not. */
+let openMode: boolean | null = null;
+
 /** The recitation's address on its reciter's host, or none for a row that names no file. */
 function streamUrl(recitation: SurahRecitation, reciter: Reciter | null): string | undefined {
   if (!reciter) return undefined;
@@ -209,25 +213,33 @@ function operations(dispatch: Dispatch, getState: GetState) {
   const state = () => helper.select(getState());
   const update = (fields: Partial<ListenState>) => dispatch(helper.update(fields));
 
+  const settings = () => getState().settings;
+
   function saveSurah(surahNbr: number | null) {
-    const { settingsService: settings, isKathm } = state();
-    if (!settings || surahNbr === null) return;
-    if (isKathm) {
-      if (surahNbr === settings.lastKhatmListenSurahNbr) return;
-      settings.setLastKhatmListenSurahNbr(surahNbr);
-      settings.setLastKhatmListenPercent(0);
-    } else {
-      if (surahNbr === settings.lastListenSurahNbr) return;
-      settings.setLastListenSurahNbr(surahNbr);
-      settings.setLastListenPercent(0);
-    }
+    const { isKathm: isKhatm } = state();
+    if (surahNbr === null) return;
+    const saved = isKhatm ? settings().lastKhatmListenSurahNbr : settings().lastListenSurahNbr;
+    if (surahNbr === saved) return;
+    dispatch(settingsActions.listenPositionSaved({ isKhatm, surahNbr, fraction: 0 }));
   }
 
   function saveFraction(fraction: number) {
-    const { settingsService: settings, isKathm } = state();
-    if (!settings) return;
-    if (isKathm) settings.setLastKhatmListenPercent(fraction);
-    else settings.setLastListenPercent(fraction);
+    dispatch(settingsActions.listenPositionSaved({ isKhatm: state().isKathm, fraction }));
+  }
+
+  /** Store rows are never changed in place: the data service changes a copy, which replaces it. */
+  function changeRow(
+    recitation: SurahRecitation,
+    change: (copy: SurahRecitation) => void,
+  ): SurahRecitation {
+    const copy = { ...recitation };
+    change(copy);
+    const { surahRecitations: rows, currentRecitation: current } = state();
+    update({
+      surahRecitations: rows.map((row) => (row === recitation ? copy : row)),
+      currentRecitation: current === recitation ? copy : current,
+    });
+    return copy;
   }
 
   function neighbour(step: 1 | -1): SurahRecitation | null {
@@ -255,7 +267,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
   }
 
   function pausePlayback() {
-    if (!audioService.pause(state().bundle)) return;
+    if (!audioService.pause(bundle)) return;
     update({ audioState: AudioState.paused });
     mediaControls.setPlaybackState('paused');
   }
@@ -305,12 +317,11 @@ function operations(dispatch: Dispatch, getState: GetState) {
         update({ downloadState: { recitation, progress } });
       },
       onFinished: (path, size, duration) => {
-        dataService.onRecitationDownloaded(recitation, reciter, path, size, duration);
-        // The row changed in place; a new list redraws it even when the state was cleared.
-        const rows = state().surahRecitations;
-        if (rows.includes(recitation)) update({ surahRecitations: [...rows] });
+        const row = changeRow(recitation, (copy) =>
+          dataService.onRecitationDownloaded(copy, reciter, path, size, duration),
+        );
         clearDownloadState(recitation);
-        placeCurrent(recitation, duration);
+        placeCurrent(row, duration);
         const waiting = playWhenDownloaded;
         const current = state().currentRecitation;
         if (waiting && waiting.download === recitation) {
@@ -364,7 +375,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
 
   function playFile(recitation: SurahRecitation, start: StartAt, url?: string) {
     const held = state().audioProgress;
-    audioService.stop(state().bundle);
+    audioService.stop(bundle);
     playWhenDownloaded = null;
     audioService.play(
       recitation,
@@ -382,7 +393,8 @@ function operations(dispatch: Dispatch, getState: GetState) {
               percent: fraction,
             };
           }
-          update({ audioState: AudioState.playing, audioProgress: shown, bundle: handle });
+          bundle = handle;
+          update({ audioState: AudioState.playing, audioProgress: shown });
           saveSurah(recitation.surahNbr);
           mediaControls.setNowPlaying({
             title: recitation.name,
@@ -429,7 +441,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
     playWhenDownloaded = null;
     failedDownloads.clear();
     mediaControls.setPlaybackState('none');
-    audioService.stop(state().bundle);
+    audioService.stop(bundle);
     // A sound still loading is not in `bundle`; superseding it keeps it from ever starting.
     audioService.supersedeAll();
     downloadService.cancelAll();
@@ -442,25 +454,25 @@ function operations(dispatch: Dispatch, getState: GetState) {
     });
   }
 
-  async function loadListenData(isKhatm: boolean, settings: SettingsService) {
+  async function loadListenData(isKhatm: boolean) {
     const generation = ++loadGeneration;
-    update({ isLoading: true, isKathm: isKhatm, settingsService: settings });
-    const reciterId = settings.selectedReciterId;
+    update({ isLoading: true, isKathm: isKhatm });
+    const reciterId = settings().selectedReciterId;
     const reciter = await dataService.getReciter(reciterId);
     const rows = await dataService.fetchSurahRecitations(reciterId);
     if (generation !== loadGeneration) return;
     resetListening();
     update({ surahRecitations: rows, selectedReciter: reciter, isLoading: false });
     // A stored speed this version does not offer plays at normal speed.
-    const rate = (PLAYBACK_RATES as readonly number[]).includes(settings.playbackRate)
-      ? settings.playbackRate
-      : 1;
+    const { playbackRate } = settings();
+    const rate = (PLAYBACK_RATES as readonly number[]).includes(playbackRate) ? playbackRate : 1;
     audioService.setRate(rate);
     mediaControls.setRate(rate);
     update({ playbackRate: rate });
 
-    const surahNbr = isKhatm ? settings.lastKhatmListenSurahNbr : settings.lastListenSurahNbr;
-    const fraction = isKhatm ? settings.lastKhatmListenPercent : settings.lastListenPercent;
+    const saved = settings();
+    const surahNbr = isKhatm ? saved.lastKhatmListenSurahNbr : saved.lastListenSurahNbr;
+    const fraction = isKhatm ? saved.lastKhatmListenPercent : saved.lastListenPercent;
     const current = rows.find((row) => row.surahNbr === surahNbr);
     if (!current) return;
     const length = current.length ?? 0;
@@ -470,23 +482,25 @@ function operations(dispatch: Dispatch, getState: GetState) {
     });
   }
 
-  /** Deletes a downloaded row's file; false when the file system failed to. */
-  async function deleteRecitationFile(recitation: SurahRecitation): Promise<boolean> {
-    if (!isDownloaded(recitation)) return true;
+  /** Deletes a downloaded row's file; the row as it is then, or null when the file system failed. */
+  async function deleteRecitationFile(
+    recitation: SurahRecitation,
+  ): Promise<SurahRecitation | null> {
+    if (!isDownloaded(recitation)) return recitation;
     try {
       await downloadService.deleteFile(recitation);
     } catch {
-      return false;
+      return null;
     }
-    const { selectedReciter: reciter, surahRecitations: rows } = state();
-    if (reciter) dataService.onRecitationDeleted(recitation, reciter);
-    update({ surahRecitations: [...rows] });
-    return true;
+    const reciter = state().selectedReciter;
+    if (!reciter) return recitation;
+    return changeRow(recitation, (copy) => dataService.onRecitationDeleted(copy, reciter));
   }
 
   return {
     state,
     update,
+    dispatch,
     startDownload,
     playRecitation,
     nextRecitation,
@@ -509,16 +523,8 @@ const task =
     body(operations(dispatch, getState), ...args);
 
 const fetchData = task((ops, isKhatm: boolean) => {
-  const generation = ++loadGeneration;
-  ops.update({ isLoading: true, isKathm: isKhatm });
-  SettingsService.getInstance().then((settings) => {
-    if (generation !== loadGeneration) return;
-    const load = () => {
-      ops.loadListenData(isKhatm, settings);
-    };
-    settings.listeners.selectedReciterId[LISTENER_NAME] = load;
-    load();
-  });
+  openMode = isKhatm;
+  void ops.loadListenData(isKhatm);
 });
 
 const play = task((ops, recitation: SurahRecitation, fromStart: boolean) =>
@@ -528,14 +534,14 @@ const play = task((ops, recitation: SurahRecitation, fromStart: boolean) =>
 const pause = task((ops) => ops.pausePlayback());
 
 const resume = task((ops, position?: number) => {
-  const { audioProgress, bundle } = ops.state();
+  const { audioProgress } = ops.state();
   if (!audioService.resume(position ?? audioProgress?.current ?? 0, bundle)) return;
   ops.update({ audioState: AudioState.playing });
   mediaControls.setPlaybackState('playing');
 });
 
 const stop = task((ops) => {
-  if (!audioService.stop(ops.state().bundle)) return;
+  if (!audioService.stop(bundle)) return;
   ops.update({ audioState: AudioState.stopped });
   mediaControls.setPlaybackState('paused');
 });
@@ -561,7 +567,7 @@ const setPlaybackRate = task((ops, rate: number) => {
   audioService.setRate(rate);
   mediaControls.setRate(rate);
   ops.update({ playbackRate: rate });
-  ops.state().settingsService?.setPlaybackRate(rate);
+  ops.dispatch(settingsActions.playbackRateChosen(rate));
 });
 
 const previous = task((ops) => {
@@ -647,15 +653,29 @@ const redownloadFile = task(async (ops, recitation: SurahRecitation) => {
     toast.show(messages.manualWhileAll);
     return;
   }
-  if (await ops.deleteRecitationFile(recitation)) ops.startDownload(recitation, false);
+  const deleted = await ops.deleteRecitationFile(recitation);
+  if (deleted) ops.startDownload(deleted, false);
 });
 
 const onExit = task((ops) => {
   loadGeneration += 1;
-  const settings = ops.state().settingsService;
-  if (settings) delete settings.listeners.selectedReciterId[LISTENER_NAME];
+  openMode = null;
   ops.resetListening();
 });
+
+/**
+ * While the Listen screen is open, another reciter reloads it in the mode it was opened in,
+ * stopping playback and downloads of the one before.
+ */
+export function reactToSettings(startListening: AppStartListening) {
+  return startListening({
+    predicate: (_action, current, previous) =>
+      current.settings.selectedReciterId !== previous.settings.selectedReciterId,
+    effect: (_action, api) => {
+      if (openMode !== null) void operations(api.dispatch, api.getState).loadListenData(openMode);
+    },
+  });
+}
 
 /** Shows the controls the Listen screen handles in the mode and hides the others. */
 export function enableRemoteControls(isKhatm: boolean): void {

@@ -74,14 +74,14 @@ beforeEach(async () => {
   setUp();
   SettingsService.resetForTests();
   CallbackService.resetForTests();
-  store = createAppStore();
+  store = createAppStore(await SettingsService.getInstance());
   await dispatch<Promise<void>>(actionCreators.fetchData());
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-test('loading lists every reciter in the data order and takes the saved choice', async () => {
-  expect(reciters()).toMatchObject({ isLoading: false, filter: '', selectedReciterId: 65 });
+test('loading lists every reciter in the data order', async () => {
+  expect(reciters()).toMatchObject({ isLoading: false, filter: '' });
   expect(names()).toEqual(RECITERS.map(({ name }) => name));
   expect(reciters().filteredReciters).not.toBe(reciters().allReciters);
   expect(stats(reciter(65))).toEqual({ downloadCount: 2, totalSize: 300, totalLength: 180 });
@@ -109,20 +109,14 @@ test.each([
   reciters().filteredReciters.forEach((row) => expect(reciter(row.id)).toBe(row));
 });
 
-test('choosing a reciter saves the id only when it changes, and always tells the slice', () => {
-  const settings = reciters().settingsService!;
-  const changes = jest.fn();
-  store.subscribe(changes);
-
-  dispatch(actionCreators.setSelectedReciter(reciter(65), settings));
+test('choosing a reciter is a setting, saved only when it changes', () => {
+  dispatch(actionCreators.setSelectedReciter(reciter(65)));
   expect(kv.writes).toEqual([]);
-  expect(changes).toHaveBeenCalledTimes(1);
-  expect(reciters().selectedReciterId).toBe(65);
+  expect(store.getState().settings.selectedReciterId).toBe(65);
 
-  dispatch(actionCreators.setSelectedReciter(reciter(7), settings));
+  dispatch(actionCreators.setSelectedReciter(reciter(7)));
   expect(kv.writes).toEqual([['selectedReciterId', '7']]);
-  expect(settings.selectedReciterId).toBe(7);
-  expect(reciters().selectedReciterId).toBe(7);
+  expect(store.getState().settings.selectedReciterId).toBe(7);
 });
 
 describe('deleting all files of a reciter', () => {
@@ -132,7 +126,7 @@ describe('deleting all files of a reciter', () => {
     CallbackService.getInstance().register('onReciterFilesDeleted', 'Listen', deleted);
   });
 
-  test('removes its directory, resets its records and redraws its row in place', async () => {
+  test('removes its directory, resets its records and replaces its row where it stands', async () => {
     const before = reciters().filteredReciters;
     const row = reciter(65);
 
@@ -144,12 +138,13 @@ describe('deleting all files of a reciter', () => {
     expect(await downloadedSurahs(7)).toEqual([1]);
 
     const after = reciters().filteredReciters;
-    expect(after).not.toBe(before);
-    expect(after).toEqual(before);
-    expect(after[0]).toBe(row);
-    expect(stats(row)).toEqual({ downloadCount: 0, totalSize: 0, totalLength: 0 });
+    expect(after.map(({ id }) => id)).toEqual(before.map(({ id }) => id));
+    expect(after.slice(1)).toEqual(before.slice(1));
+    expect(after[0]).toBe(reciter(65));
+    expect(stats(after[0])).toEqual({ downloadCount: 0, totalSize: 0, totalLength: 0 });
+    expect(stats(row)).toEqual({ downloadCount: 2, totalSize: 300, totalLength: 180 });
     expect(deleted).toHaveBeenCalledTimes(1);
-    expect(deleted).toHaveBeenCalledWith(row);
+    expect(deleted).toHaveBeenCalledWith(after[0]);
   });
 
   test('that fails part way forgets only the files that are gone', async () => {
@@ -164,9 +159,10 @@ describe('deleting all files of a reciter', () => {
 
     expect(existsSync(pathOf(65, 2))).toBe(true);
     expect(await downloadedSurahs(65)).toEqual([2]);
-    expect(stats(row)).toEqual({ downloadCount: 1, totalSize: 200, totalLength: 120 });
-    expect(reciters().filteredReciters[0]).toBe(row);
-    expect(deleted).toHaveBeenCalledWith(row);
+    const shown = reciters().filteredReciters[0];
+    expect(stats(shown)).toEqual({ downloadCount: 1, totalSize: 200, totalLength: 120 });
+    expect(shown).toBe(reciter(65));
+    expect(deleted).toHaveBeenCalledWith(shown);
   });
 
   test('that fails before anything goes keeps every record', async () => {
@@ -176,6 +172,6 @@ describe('deleting all files of a reciter', () => {
     await dispatch<Promise<void>>(actionCreators.deleteReciterFiles(row));
 
     expect(await downloadedSurahs(65)).toEqual([1, 2]);
-    expect(stats(row)).toEqual({ downloadCount: 2, totalSize: 300, totalLength: 180 });
+    expect(stats(reciter(65))).toEqual({ downloadCount: 2, totalSize: 300, totalLength: 180 });
   });
 });

@@ -2,9 +2,9 @@ import { files } from '../platform/files';
 import { DataService } from '../services/DataService';
 import type { Reciter, SurahRecitation } from '../services/database';
 import { DownloadService } from '../services/DownloadService';
-import { SettingsService } from '../services/SettingsService';
 import { CallbackService } from '../util/CallbackService';
 import { isBlank } from '../util/collections';
+import { settingsActions } from './settingsSlice';
 import { SliceHelpers, type SliceThunk } from './SliceHelpers';
 
 export interface RecitersState {
@@ -12,8 +12,6 @@ export interface RecitersState {
   allReciters: Reciter[];
   /** The same row records as `allReciters`, all or those matching `filter`. */
   filteredReciters: Reciter[];
-  selectedReciterId: number | null;
-  settingsService: SettingsService | null;
   isLoading: boolean;
   /** The search text, trimmed. */
   filter: string;
@@ -22,8 +20,6 @@ export interface RecitersState {
 export const initialState: RecitersState = {
   allReciters: [],
   filteredReciters: [],
-  selectedReciterId: null,
-  settingsService: null,
   isLoading: true,
   filter: '',
 };
@@ -44,10 +40,8 @@ const fetchData = (): RecitersThunk<Promise<void>> => async (dispatch) => {
   const generation = ++loadGeneration;
   dispatch(helper.update({ isLoading: true, filter: '' }));
   let rows: Reciter[];
-  let settingsService: SettingsService;
   try {
     rows = await DataService.getInstance().fetchReciters();
-    settingsService = await SettingsService.getInstance();
   } catch {
     // Nothing to show instead: the refresh indicator keeps turning and the list stays.
     return;
@@ -57,19 +51,16 @@ const fetchData = (): RecitersThunk<Promise<void>> => async (dispatch) => {
     helper.update({
       allReciters: rows,
       filteredReciters: [...rows],
-      settingsService,
-      selectedReciterId: settingsService.selectedReciterId,
       isLoading: false,
     }),
   );
 };
 
+/** The choice is a setting: the Listen slice reloads on it while its screen is open. */
 const setSelectedReciter =
-  (reciter: Reciter, settingsService: SettingsService): RecitersThunk =>
+  (reciter: Reciter): RecitersThunk =>
   (dispatch) => {
-    // The setter writes only when the id changes; the slice takes it either way.
-    settingsService.setSelectedReciterId(reciter.id);
-    dispatch(helper.update({ selectedReciterId: reciter.id }));
+    dispatch(settingsActions.reciterSelected(reciter.id));
   };
 
 /** The rows whose name contains the trimmed text in any case; all rows for a blank text. */
@@ -126,8 +117,10 @@ async function keepWhatRemains(reciter: Reciter): Promise<void> {
 }
 
 const deleteReciterFiles =
-  (reciter: Reciter): RecitersThunk<Promise<void>> =>
+  (shown: Reciter): RecitersThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    // Store rows are never changed in place: the copy takes the new figures and replaces it.
+    const reciter = { ...shown };
     let deleted: boolean;
     try {
       await files.deleteDirectory(DownloadService.getDirectoryForReciter(reciter.id));
@@ -137,8 +130,14 @@ const deleteReciterFiles =
     }
     if (deleted) DataService.getInstance().deleteReciterFiles(reciter);
     else await keepWhatRemains(reciter);
-    // The row changed in place; a new list around the same rows redraws it where it stands.
-    dispatch(helper.update({ filteredReciters: [...helper.select(getState()).filteredReciters] }));
+    const replace = (rows: Reciter[]) => rows.map((row) => (row === shown ? reciter : row));
+    const { allReciters, filteredReciters } = helper.select(getState());
+    dispatch(
+      helper.update({
+        allReciters: replace(allReciters),
+        filteredReciters: replace(filteredReciters),
+      }),
+    );
     CallbackService.getInstance().executeCallbacks('onReciterFilesDeleted', reciter);
   };
 

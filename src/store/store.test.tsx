@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { kv } from '../../test/platform/kv';
+import { storeSettings } from '../../test/support/storedSettings';
 import type { SurahRecitation } from '../services/database';
+import { SettingsService } from '../services/SettingsService';
 import {
   actionCreators as listenActions,
   AudioState,
@@ -12,7 +15,21 @@ import {
   actionCreators as recitersActions,
   initialState as recitersInitial,
 } from './recitersSlice';
-import { connectSlice, createAppStore, type AppThunk, type SliceProps } from './store';
+import { settingsActions } from './settingsSlice';
+import {
+  connectSlice,
+  createAppStore as createStore,
+  type AppThunk,
+  type SliceProps,
+} from './store';
+
+let settingsService: SettingsService;
+const createAppStore = () => createStore(settingsService);
+
+beforeEach(async () => {
+  SettingsService.resetForTests();
+  settingsService = await SettingsService.getInstance();
+});
 
 const row = (surahNbr: number): SurahRecitation => ({
   name: `Surah ${surahNbr}`,
@@ -27,10 +44,11 @@ const row = (surahNbr: number): SurahRecitation => ({
 });
 
 describe('store', () => {
-  test('holds exactly the two slices, each at its initial state', () => {
+  test('holds the two screen slices at their initial state and the loaded settings', () => {
     expect(createAppStore().getState()).toEqual({
       listen: listenInitial,
       reciters: recitersInitial,
+      settings: settingsService.values,
     });
   });
 
@@ -57,12 +75,19 @@ describe('store', () => {
     expect(seen).toEqual([AudioState.playing, false]);
   });
 
-  test('state may hold records that are later changed in place', () => {
+  test('development checks reject state changed in place and values that are not data', () => {
     const store = createAppStore();
     const rows = [row(1)];
     store.dispatch(listenActions.update({ surahRecitations: rows }));
     rows[0].isDownloaded = 1;
-    expect(() => store.dispatch(listenActions.update({ isLoading: false }))).not.toThrow();
+    expect(() => store.dispatch(listenActions.update({ isLoading: false }))).toThrow(/mutation/);
+
+    const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    createAppStore().dispatch(listenActions.update({ selectedReciter: new Map() as never }));
+    expect(warn.mock.calls.map(([text]) => text)).toContainEqual(
+      expect.stringMatching(/non-serializable value was detected in the state/),
+    );
+    warn.mockRestore();
   });
 });
 
@@ -105,16 +130,82 @@ describe('connectSlice', () => {
     const count = renders.length;
 
     act(() => {
-      rows[1].isDownloaded = 1;
       store.dispatch(listenActions.update({ surahRecitations: rows, isLoading: true }));
       store.dispatch(recitersActions.update({ isLoading: false }));
+      store.dispatch(settingsActions.mushafPageSaved(9));
     });
     expect(renders.length).toBe(count);
 
     act(() => {
-      store.dispatch(listenActions.update({ surahRecitations: [...rows] }));
+      store.dispatch(
+        listenActions.update({ surahRecitations: [rows[0], { ...rows[1], isDownloaded: 1 }] }),
+      );
     });
     expect(renders.length).toBe(count + 1);
     expect(renders[count].surahRecitations[1].isDownloaded).toBe(1);
+  });
+});
+
+describe('settings', () => {
+  // Exactly as the build before settings were store state wrote them.
+  const WRITTEN_BEFORE = {
+    selectedReciterId: '7',
+    lastKhatmListenSurahNbr: '18',
+    lastKhatmListenPercent: '0.4213',
+    lastListenSurahNbr: '36',
+    lastListenPercent: '0',
+    lastKhatmReadSurahNbr: '2',
+    lastKhatmReadVerseNbr: '255',
+    lastKhatmMushafPageNbr: '42',
+    translatorIdsForVerses: '3,1',
+    translatorIdsDetailed: '',
+    shouldShowAudioRemaining: '0',
+  };
+
+  test('settings saved by the earlier build load unchanged, and nothing is written at start', async () => {
+    storeSettings(WRITTEN_BEFORE);
+    SettingsService.resetForTests();
+    settingsService = await SettingsService.getInstance();
+    const store = createAppStore();
+
+    expect(store.getState().settings).toEqual({
+      selectedReciterId: 7,
+      lastKhatmListenSurahNbr: 18,
+      lastKhatmListenPercent: 0.4213,
+      lastListenSurahNbr: 36,
+      lastListenPercent: 0,
+      lastKhatmReadSurahNbr: 2,
+      lastKhatmReadVerseNbr: 255,
+      lastKhatmMushafPageNbr: 42,
+      translatorIdsForVerses: [3, 1],
+      translatorIdsDetailed: [],
+      shouldShowAudioRemaining: false,
+      playbackRate: 1,
+      theme: 'system',
+      arabicTextSize: 2,
+      translationTextSize: 2,
+    });
+    expect(kv.writes).toEqual([]);
+  });
+
+  test('named actions write only the keys they change, in the stored text forms', () => {
+    const store = createAppStore();
+    store.dispatch(
+      settingsActions.listenPositionSaved({ isKhatm: true, surahNbr: 3, fraction: 0 }),
+    );
+    store.dispatch(settingsActions.listenPositionSaved({ isKhatm: true, fraction: 0.25 }));
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: true, ids: [1] }));
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: false, ids: [5, 2] }));
+    store.dispatch(settingsActions.khatmReset('listen'));
+    store.dispatch(settingsActions.themeChosen('night'));
+
+    expect(kv.writes).toEqual([
+      ['lastKhatmListenSurahNbr', '3'],
+      ['lastKhatmListenPercent', '0.25'],
+      ['translatorIdsDetailed', '5,2'],
+      ['lastKhatmListenSurahNbr', '1'],
+      ['lastKhatmListenPercent', '0'],
+      ['theme', 'night'],
+    ]);
   });
 });

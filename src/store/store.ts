@@ -2,29 +2,34 @@ import { bindActionCreators, configureStore } from '@reduxjs/toolkit';
 import type { ActionCreatorsMapObject } from '@reduxjs/toolkit';
 import { connect } from 'react-redux';
 
-import { reducer as listen } from './listenSlice';
+import type { SettingsService } from '../services/SettingsService';
+import { reactToSettings, reducer as listen } from './listenSlice';
+import { createAppListeners } from './listeners';
 import { reducer as reciters } from './recitersSlice';
+import { persistSettings, reducer as settings } from './settingsSlice';
 import type { AppDispatch, RootState, SliceName } from './types';
 
 export type { AppDispatch, AppThunk, RootState, SliceName } from './types';
 
-export const reducers = { listen, reciters };
+export const reducers = { listen, reciters, settings };
 
-/** A fresh store with no preloaded state: each slice starts from its own initial state. */
-export function createAppStore() {
-  return configureStore({
+/**
+ * A fresh store whose settings are those the service loaded, written back through it as they
+ * change; the other slices start from their own initial state.
+ */
+export function createAppStore(settingsService: SettingsService) {
+  const listeners = createAppListeners();
+  const store = configureStore({
     reducer: reducers,
-    // Slice state holds services, sound handles and rows that the data service changes in
-    // place; the development checks for serialisable, never-mutated state would reject them.
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+    preloadedState: { settings: settingsService.values },
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware().prepend(listeners.middleware),
   });
+  persistSettings(listeners.startListening, settingsService);
+  reactToSettings(listeners.startListening);
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-
-/** The app's store. */
-export const store: AppStore = createAppStore();
 
 /** Action creators as a bound screen receives them: a task's result instead of the task. */
 export type BoundActionCreators<A> = {

@@ -2,11 +2,13 @@ import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit
 
 import type { ListenState } from './listenSlice';
 import type { RecitersState } from './recitersSlice';
+import type { SettingsState } from './settingsSlice';
 
-/** Exactly the two slices; no other screen keeps state in the store. */
 export interface RootState {
   listen: ListenState;
   reciters: RecitersState;
+  /** The user's choices and positions, as stored. */
+  settings: SettingsState;
 }
 
 export type SliceName = keyof RootState;

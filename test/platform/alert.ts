@@ -18,4 +18,4 @@ class RecordingAlert implements AlertCapability {
 }
 
 export const alert = new RecordingAlert();
-export const AlertHost = () => null;
+export const AlertHost = (_props: { look?: unknown }) => null;

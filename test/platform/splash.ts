@@ -2,7 +2,11 @@ import type { SplashCapability } from '../../src/platform/splash/types';
 
 class CountingSplash implements SplashCapability {
   hideCount = 0;
+  backgroundColor: string | null = null;
   preventAutoHide(): void {}
+  setBackgroundColor(color: string): void {
+    this.backgroundColor = color;
+  }
   hide(): void {
     this.hideCount += 1;
   }

@@ -14,4 +14,4 @@ class RecordingToast implements ToastCapability {
 }
 
 export const toast = new RecordingToast();
-export const ToastHost = () => null;
+export const ToastHost = (_props: { look?: unknown }) => null;

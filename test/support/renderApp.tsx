@@ -1,11 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../../src/app/AppNavigator';
 import type { RootStackParamList, RouteName } from '../../src/app/routes';
-import { SettingsContext } from '../../src/app/SettingsContext';
+import { ThemedScreens } from '../../src/app/ThemedApp';
+import { ThemeProvider } from '../../src/app/ThemeContext';
 import { SettingsService } from '../../src/services/SettingsService';
 import { createAppStore } from '../../src/store/store';
 
@@ -16,22 +15,19 @@ import { createAppStore } from '../../src/store/store';
  */
 export async function renderApp<R extends RouteName>(route?: R, params?: RootStackParamList[R]) {
   SettingsService.resetForTests();
-  const settings = await SettingsService.getInstance();
-  const store = createAppStore();
+  const store = createAppStore(await SettingsService.getInstance());
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <SettingsContext.Provider value={settings}>
-      <Provider store={store}>
-        <ActionSheetProvider>
-          <NavigationContainer ref={navigation}>
-            <AppNavigator />
-          </NavigationContainer>
-        </ActionSheetProvider>
-      </Provider>
-    </SettingsContext.Provider>,
+    <Provider store={store}>
+      <ThemeProvider>
+        <ThemedScreens navigationRef={navigation} />
+      </ThemeProvider>
+    </Provider>,
   );
   if (route && route !== 'Home') {
     await act(async () => (navigation.navigate as (...args: unknown[]) => void)(route, params));
   }
-  return { ...result, navigation, settings, store };
+  /** The settings as the store holds them now. */
+  const current = () => store.getState().settings;
+  return { ...result, navigation, settings: current, store };
 }

@@ -2,6 +2,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import { stripFootnoteMarks } from './footnotes';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 const pkgDir = (name: string) => path.dirname(require.resolve(`${name}/package.json`));
 
@@ -19,6 +21,8 @@ export interface TranslationSource {
   field: 'translation' | 'transliteration';
   name: string;
   languageNative: string;
+  /** The text carries footnote numbers without the notes. */
+  hasFootnoteMarks?: true;
 }
 
 export const TRANSLATIONS: TranslationSource[] = [
@@ -45,6 +49,7 @@ export const TRANSLATIONS: TranslationSource[] = [
     field: 'translation',
     name: 'Kementerian Agama Republik Indonesia',
     languageNative: 'Bahasa Indonesia',
+    hasFootnoteMarks: true,
   },
   { file: 'quran_bn.json', field: 'translation', name: 'Muhiuddin Khan', languageNative: 'বাংলা' },
   {
@@ -130,7 +135,8 @@ export function loadSurahs(): SourceSurah[] {
 // texts[surah - 1][verse - 1]
 export function loadTranslation(src: TranslationSource): string[][] {
   const raw = readJson<QuranJsonSurah[]>(path.join(QURAN_JSON(), src.file));
-  return raw.map((s) => s.verses.map((v) => (v[src.field] ?? '').trim()));
+  const clean = src.hasFootnoteMarks ? stripFootnoteMarks : (text: string) => text.trim();
+  return raw.map((s) => s.verses.map((v) => clean(v[src.field] ?? '')));
 }
 
 export interface QuranMeta {

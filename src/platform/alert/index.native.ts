@@ -10,4 +10,4 @@ export const alert: AlertCapability = {
     ]),
 };
 
-export const AlertHost = () => null;
+export const AlertHost = (_props: { look?: unknown }) => null;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertCapability, ConfirmRequest } from './types';
+import type { AlertCapability, AlertLook, ConfirmRequest } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own alert.
 let shown: ConfirmRequest | null = null;
@@ -21,7 +21,14 @@ function subscribe(notify: () => void) {
   };
 }
 
-export function AlertHost() {
+const DEFAULT_LOOK: AlertLook = {
+  background: '#fff',
+  text: '#333',
+  confirm: '#d11a2a',
+  cancel: '#0f4c75',
+};
+
+export function AlertHost({ look = DEFAULT_LOOK }: { look?: AlertLook }) {
   const request = useSyncExternalStore(subscribe, () => shown);
   if (!request) return null;
   const confirm = () => {
@@ -31,15 +38,21 @@ export function AlertHost() {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => show(null)}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={request.title}>
-          <Text style={styles.title}>{request.title}</Text>
-          <Text style={styles.message}>{request.message}</Text>
+        <View
+          style={[styles.box, { backgroundColor: look.background }]}
+          role="alertdialog"
+          aria-label={request.title}
+        >
+          <Text style={[styles.title, { color: look.text }]}>{request.title}</Text>
+          <Text style={[styles.message, { color: look.text }]}>{request.message}</Text>
           <View style={styles.buttons}>
             <Pressable role="button" onPress={confirm} style={styles.button}>
-              <Text style={[styles.buttonText, styles.destructive]}>{request.confirmText}</Text>
+              <Text style={[styles.buttonText, styles.destructive, { color: look.confirm }]}>
+                {request.confirmText}
+              </Text>
             </Pressable>
             <Pressable role="button" onPress={() => show(null)} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>Cancel</Text>
+              <Text style={[styles.buttonText, { color: look.cancel }]}>Cancel</Text>
             </Pressable>
           </View>
         </View>
@@ -55,12 +68,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: 300, maxWidth: '90%' },
+  box: { borderRadius: 12, padding: 20, width: 300, maxWidth: '90%' },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 14, textAlign: 'center', color: '#333', marginBottom: 16 },
+  message: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { fontSize: 16 },
-  destructive: { color: '#d11a2a', fontWeight: 'bold' },
-  cancel: { color: '#0f4c75' },
+  destructive: { fontWeight: 'bold' },
 });

@@ -9,4 +9,10 @@ export const splash: SplashCapability = {
   hide: () => {
     SplashScreen.hideAsync().catch(() => undefined);
   },
+  // Native launch colours are fixed by the app's configuration; the web page's is its own.
+  setBackgroundColor: (color) => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.style.backgroundColor = color;
+    document.body.style.backgroundColor = color;
+  },
 };

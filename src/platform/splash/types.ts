@@ -2,4 +2,6 @@ export interface SplashCapability {
   /** Keeps the splash screen up until `hide`; called once at start. */
   preventAutoHide(): void;
   hide(): void;
+  /** The colour behind the app, seen before it draws and past its edges. */
+  setBackgroundColor(color: string): void;
 }

@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { alert } from '../../platform/alert';
 import { documents } from '../../platform/documents';
 import { toast } from '../../platform/toast';
@@ -18,7 +20,7 @@ import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
 import { EmptyText } from '../shared/EmptyText';
 import { ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { NoteDialog } from './NoteDialog';
@@ -49,6 +51,8 @@ const BookmarkRow = memo(function BookmarkRow({
   onEditNote: (b: Bookmark) => void;
   onDelete: (b: Bookmark) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const key = keyOf(bookmark);
   return (
     <Pressable
@@ -69,7 +73,7 @@ const BookmarkRow = memo(function BookmarkRow({
           hitSlop={8}
           onPress={() => onEditNote(bookmark)}
         >
-          <FontAwesome5 name="edit" size={18} color={colors.primaryDark} />
+          <FontAwesome5 name="edit" size={18} color={colors.link} />
         </Pressable>
       </View>
       <Text style={styles.arabic}>{openingWords(text)}</Text>
@@ -87,6 +91,8 @@ function ToolButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,7 +100,7 @@ function ToolButton({
       onPress={onPress}
       style={styles.tool}
     >
-      <FontAwesome5 name={icon} size={14} color={colors.light10} />
+      <FontAwesome5 name={icon} size={14} color={colors.onDark} />
       <Text style={styles.toolText}>{label}</Text>
     </Pressable>
   );
@@ -104,6 +110,8 @@ const plural = (n: number) => `${n} bookmark${n === 1 ? '' : 's'}`;
 
 /** The bookmarked verses, newest first, with their notes; they go out and come in as a file. */
 export function BookmarksScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const screenStyles = useScreenStyles();
   const bookmarks = useBookmarks();
   const list = useMemo(
     () => [...bookmarks.values()].sort((a, b) => b.createdAt - a.createdAt),
@@ -242,7 +250,7 @@ export function BookmarksScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tools: { flexDirection: 'row', gap: 8, padding: 8, backgroundColor: colors.light9 },
   tool: {
     flexDirection: 'row',
@@ -253,10 +261,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.primaryDark,
   },
-  toolText: { fontFamily: fonts.shortBold, color: colors.light10 },
+  toolText: { fontFamily: fonts.shortBold, color: colors.onDark },
   row: { padding: 12, backgroundColor: colors.light10 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   key: { fontFamily: fonts.shortBold, color: colors.primaryLight },
   arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 22, lineHeight: 40 },
-  note: { fontFamily: fonts.long, color: colors.dark5, marginTop: 4 },
-});
+  note: { fontFamily: fonts.long, color: colors.text, marginTop: 4 },
+}));

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { MAX_NOTE_LENGTH } from '../../services/bookmarkFile';
-import { DialogButtons, dialogStyles } from '../shared/dialogParts';
+import { DialogButtons, useDialogStyles } from '../shared/dialogParts';
 
 interface Props {
   /** The verse whose note is edited, as "2:255"; null hides the dialog. */
@@ -15,6 +17,9 @@ interface Props {
 
 /** Edits the plain-text note of one bookmark. */
 export function NoteDialog({ verseKey, note, hide }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const { gray } = useTheme().colors;
   const [text, setText] = useState(note);
   useEffect(() => setText(note), [note, verseKey]);
   const title = `Note on ${verseKey ?? ''}`;
@@ -35,7 +40,7 @@ export function NoteDialog({ verseKey, note, hide }: Props) {
             autoFocus
             maxLength={MAX_NOTE_LENGTH}
             placeholder="Write a note"
-            placeholderTextColor={colors.gray}
+            placeholderTextColor={gray}
             accessibilityLabel="Note"
             style={[dialogStyles.field, styles.note]}
           />
@@ -49,7 +54,7 @@ export function NoteDialog({ verseKey, note, hide }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   note: { minHeight: 120, textAlignVertical: 'top', fontFamily: fonts.long },
   count: { fontFamily: fonts.long, fontSize: 12, color: colors.gray, textAlign: 'right' },
-});
+}));

@@ -1,16 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { SababRow } from '../../services/database';
 import { isBlank } from '../../util/collections';
 import { sabab } from './members';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 
 /** The text as shown: every marker becomes a paragraph break with an empty line. */
@@ -24,6 +26,8 @@ type Props = StackScreenProps<RootStackParamList, 'Sabab'>;
 export function SababScreen({ route }: Props) {
   const { surah, verse } = route.params;
   const view = useRef<ScrollView>(null);
+  const screenStyles = useScreenStyles();
+  const styles = useStyles();
 
   const {
     value: item,
@@ -60,6 +64,12 @@ export function SababScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { fontFamily: fonts.long, padding: 8, textAlign: 'left' },
-});
+const useStyles = themedStyles(({ translation }) => ({
+  content: {
+    fontFamily: fonts.long,
+    fontSize: translation(14),
+    lineHeight: translation(20),
+    padding: 8,
+    textAlign: 'left',
+  },
+}));

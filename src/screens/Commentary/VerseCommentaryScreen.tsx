@@ -9,7 +9,7 @@ import type { CommentaryMember } from './members';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 
@@ -23,6 +23,7 @@ export function createVerseCommentaryScreen<Row extends { id: number }>(
     const { surah, verse } = route.params;
     const [targetVerseNbr, setTargetVerseNbr] = useState(verse.verseNbr);
     const list = useRef<FlatList<Row>>(null);
+    const screenStyles = useScreenStyles();
 
     const { value, isLoading, refresh } = useLatestQuery(
       `${surah.id}:${targetVerseNbr}`,

@@ -1,8 +1,10 @@
 // Every way in which the four commentaries differ, in one place; the screens read nothing else.
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import type { DataService } from '../../services/DataService';
 import type { KathirRow, MaarifRow, MaududiRow } from '../../services/database';
 import type { EmptyLook } from '../shared/EmptyText';
@@ -19,6 +21,7 @@ export interface CommentaryMember<Row extends { id: number }> {
 const NO_ENTRY = 'No entry available for this ayah';
 
 function ParagraphRow({ row, bold }: { row: KathirRow; bold?: boolean }) {
+  const rowStyles = useRowStyles();
   if (row.isArabic) {
     return (
       <View style={rowStyles.arabicBand}>
@@ -38,6 +41,7 @@ function ParagraphRow({ row, bold }: { row: KathirRow; bold?: boolean }) {
 }
 
 function MaududiNote({ row }: { row: MaududiRow }) {
+  const rowStyles = useRowStyles();
   return (
     <View style={rowStyles.latinBand}>
       <Text selectable style={rowStyles.fragment}>
@@ -80,14 +84,24 @@ export const sabab = {
   paragraphMarker: '-r-n',
 };
 
-const rowStyles = StyleSheet.create({
+const useRowStyles = themedStyles(({ colors, arabic, translation }) => ({
   arabicBand: { backgroundColor: colors.light9, padding: 8 },
-  arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 22 },
+  arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: arabic(22) },
   // A heading in Arabic keeps the Quran font and is only made heavier.
   arabicBold: { fontWeight: 'bold' },
   latinBand: { backgroundColor: colors.light10, padding: 8 },
-  latin: { fontFamily: fonts.long, textAlign: 'left' },
+  latin: {
+    fontFamily: fonts.long,
+    fontSize: translation(14),
+    lineHeight: translation(20),
+    textAlign: 'left',
+  },
   bold: { fontFamily: fonts.longBold, fontWeight: 'bold' },
-  fragment: { fontFamily: fonts.longBold, fontWeight: 'bold', textAlign: 'left' },
+  fragment: {
+    fontFamily: fonts.longBold,
+    fontWeight: 'bold',
+    fontSize: translation(14),
+    textAlign: 'left',
+  },
   discussion: { marginTop: 16 },
-});
+}));

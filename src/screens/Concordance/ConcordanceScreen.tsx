@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Fragment, memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import {
   markedWords,
@@ -12,10 +13,11 @@ import {
   type ConcordanceVerse,
   type RootCount,
 } from '../../services/concordance';
+import { useSetting } from '../../store/hooks';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand } from '../shared/HeaderBand';
 import { ListEnd, ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useRootVerses } from './useRootVerses';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -38,6 +40,7 @@ const VerseRow = memo(function VerseRow({
   verse: ConcordanceVerse;
   onPress: (verse: ConcordanceVerse) => void;
 }) {
+  const styles = useStyles();
   const key = `${verse.chapterId}:${verse.verseNbr}`;
   return (
     <Pressable
@@ -64,9 +67,9 @@ type Props = StackScreenProps<RootStackParamList, 'Concordance'>;
 
 /** Every verse that holds a word of one root, its words of that root marked. */
 export function ConcordanceScreen({ route, navigation }: Props) {
+  const screenStyles = useScreenStyles();
   const { root } = route.params;
-  const settings = useSettings();
-  const translatorId = settings.translatorIdsForVerses[0] ?? null;
+  const translatorId = useSetting('translatorIdsForVerses')[0] ?? null;
   const { count, verses, isLoading, loadMore } = useRootVerses(root, translatorId);
 
   const openVerse = useCallback(
@@ -108,16 +111,16 @@ export function ConcordanceScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
-  key: { fontFamily: fonts.shortBold, fontWeight: 'bold', color: colors.primaryDark },
+  key: { fontFamily: fonts.shortBold, fontWeight: 'bold', color: colors.link },
   arabic: {
     ...rtlText,
     fontFamily: arabicFonts.mequran,
     fontSize: 22,
     lineHeight: 40,
-    color: colors.dark0,
+    color: colors.text,
   },
   marked: { color: colors.accent, backgroundColor: colors.light5 },
   translation: { fontFamily: fonts.long, color: colors.gray, marginTop: 4 },
-});
+}));

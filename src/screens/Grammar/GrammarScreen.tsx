@@ -1,15 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { TokenSegment } from '../../services/database';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 import { segmentLines, type SegmentLine } from './segmentLines';
@@ -17,6 +19,7 @@ import { segmentLines, type SegmentLine } from './segmentLines';
 const SEGMENT_SEPARATOR = '  +  ';
 
 function WordCard({ segments }: { segments: TokenSegment[] }) {
+  const styles = useStyles();
   const word = segments[0];
   return (
     <View style={[styles.card, styles.wordCard]}>
@@ -35,6 +38,7 @@ function WordCard({ segments }: { segments: TokenSegment[] }) {
 }
 
 function Line({ line }: { line: SegmentLine }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.label}>{line.label}:</Text>
@@ -46,6 +50,7 @@ function Line({ line }: { line: SegmentLine }) {
 type OpenRoot = (root: string) => void;
 
 function SegmentCard({ segment, onRoot }: { segment: TokenSegment; onRoot: OpenRoot }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={[styles.centredArabic, styles.size28]}>{segment.segment}</Text>
@@ -75,6 +80,7 @@ type Props = StackScreenProps<RootStackParamList, 'Grammar'>;
 
 /** The morphology of one word, stepping word by word through its verse. */
 export function GrammarScreen({ route, navigation }: Props) {
+  const screenStyles = useScreenStyles();
   const { surah, token, tokenCountForVerse } = route.params;
   const [currentTokenNbr, setCurrentTokenNbr] = useState(token.tokenNbr);
   const list = useRef<FlatList<TokenSegment>>(null);
@@ -137,7 +143,7 @@ export function GrammarScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, arabic, translation }) => ({
   card: {
     backgroundColor: colors.light9,
     borderWidth: 1,
@@ -148,21 +154,26 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   wordCard: { alignItems: 'stretch' },
-  centred: { fontFamily: fonts.short, textAlign: 'center' },
+  centred: { fontFamily: fonts.short, fontSize: translation(14), textAlign: 'center' },
   centredArabic: { fontFamily: arabicFonts.qalam1, textAlign: 'center', writingDirection: 'rtl' },
-  size28: { fontSize: 28 },
-  size24: { fontSize: 24 },
+  size28: { fontSize: arabic(28) },
+  size24: { fontSize: arabic(24) },
   transliteration: { color: colors.gray, textDecorationLine: 'underline' },
   grey: { color: colors.gray },
-  grammarAr: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 20, color: colors.gray },
+  grammarAr: {
+    ...rtlText,
+    fontFamily: arabicFonts.qalam1,
+    fontSize: arabic(20),
+    color: colors.gray,
+  },
   line: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
   },
-  label: { fontFamily: fonts.shortBold, fontWeight: 'bold' },
-  value: { fontFamily: fonts.short, flexShrink: 1, textAlign: 'right' },
-  arabicValue: { ...rtlText, fontFamily: arabicFonts.short, flexShrink: 1 },
-});
+  label: { fontFamily: fonts.shortBold, fontWeight: 'bold', fontSize: translation(14) },
+  value: { fontFamily: fonts.short, fontSize: translation(14), flexShrink: 1, textAlign: 'right' },
+  arabicValue: { ...rtlText, fontFamily: arabicFonts.short, fontSize: arabic(14), flexShrink: 1 },
+}));

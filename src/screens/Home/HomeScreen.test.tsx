@@ -9,6 +9,7 @@ import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
 import { storeSettings } from '../../../test/support/storedSettings';
 import { DataService } from '../../services/DataService';
+import { settingsActions } from '../../store/settingsSlice';
 import { storePageUrl } from './storeLinks';
 
 const LISTEN = 'Listen (Khatm mode)';
@@ -195,13 +196,15 @@ describe('khatm progress', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  test('coming back works progress out again: a page read on, then a reset', async () => {
+  test('a saved position shows when coming back: a page read on, then a reset', async () => {
     storeSettings({ lastKhatmMushafPageNbr: '303' });
-    const { navigation, settings } = await renderHome();
+    const { navigation, store } = await renderHome();
     await expectProgress(MUSHAF, '50.00%', 50);
 
     await act(async () => navigation.navigate('Mushaf', { pageNbr: 303, isKhatm: true }));
-    settings.setLastKhatmMushafPageNbr(305);
+    act(() => {
+      store.dispatch(settingsActions.mushafPageSaved(305));
+    });
     await goBack(navigation);
     await expectProgress(MUSHAF, '50.33%', 51);
 

@@ -4,13 +4,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { links, otherApp, thisApp } from '../../app/config';
 import type { Navigation } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { colors } from '../../app/theme';
+import type { Palette } from '../../app/theme';
+import { useTheme } from '../../app/ThemeContext';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import { splash } from '../../platform/splash';
 import { DataService } from '../../services/DataService';
-import type { SettingsService } from '../../services/SettingsService';
+import type { Settings } from '../../services/SettingsService';
+import { useAppSelector } from '../../store/hooks';
 import type { Progress } from '../../store/listenSlice';
+import { selectSettings } from '../../store/settingsSlice';
 import { HomeTile, type TileLook } from './HomeTile';
 import {
   fetchKhatmProgress,
@@ -28,15 +30,30 @@ interface Tile extends TileLook {
   onPress: () => void;
 }
 
-const CHARACTER_MODES: readonly CharacterMode[] = ['listen', 'read'];
-
 type ProgressByMode = Partial<Record<KhatmMode, Progress>>;
 
-// Pages need no query, so the mushaf share is there from the first frame.
-function withPageProgress(shown: ProgressByMode, pageNbr: number): ProgressByMode {
-  const mushaf = mushafProgress(pageNbr);
-  if (!mushaf || mushaf.current === shown.mushaf?.current) return shown;
-  return { ...shown, mushaf };
+const positionOf = (mode: CharacterMode, settings: Settings) =>
+  mode === 'listen'
+    ? `${settings.lastKhatmListenSurahNbr}:${settings.lastKhatmListenPercent}`
+    : `${settings.lastKhatmReadSurahNbr}:${settings.lastKhatmReadVerseNbr}`;
+
+/** One mode's progress, asked again whenever that mode's saved position changes. */
+function useCharacterProgress(mode: CharacterMode, settings: Settings): Progress | undefined {
+  const [progress, setProgress] = useState<Progress>();
+  const latest = useRef(settings);
+  latest.current = settings;
+  const position = positionOf(mode, settings);
+  useEffect(() => {
+    let isCurrent = true;
+    fetchKhatmProgress(mode, latest.current, DataService.getInstance()).then((result) => {
+      // A missing surah or verse keeps the last; an unmounted screen takes nothing.
+      if (isCurrent && result) setProgress(result);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [mode, position]);
+  return progress;
 }
 
 function open(url: string) {
@@ -44,7 +61,7 @@ function open(url: string) {
   void UtilsMobile.openUrl(url);
 }
 
-function buildTiles(navigation: Navigation, settings: SettingsService): Tile[] {
+function buildTiles(navigation: Navigation, settings: Settings, colors: Palette): Tile[] {
   const openKhatmReading = async () => {
     const initialVerseNbr = settings.lastKhatmReadVerseNbr;
     const surah = await DataService.getInstance().getSurah(settings.lastKhatmReadSurahNbr);
@@ -168,13 +185,23 @@ function buildTiles(navigation: Navigation, settings: SettingsService): Tile[] {
 /** The main menu; the khatm tiles show how far each mode has come through the Quran. */
 export function HomeScreen() {
   const navigation = useNavigation<Navigation>();
-  const settings = useSettings();
-  const tiles = useMemo(() => buildTiles(navigation, settings), [navigation, settings]);
-  const [progress, setProgress] = useState<ProgressByMode>(() =>
-    withPageProgress({}, settings.lastKhatmMushafPageNbr),
+  const settings = useAppSelector(selectSettings);
+  const { colors } = useTheme();
+  const tiles = useMemo(
+    () => buildTiles(navigation, settings, colors),
+    [navigation, settings, colors],
   );
-  const [refreshKey, setRefreshKey] = useState(0);
-  const currentRefresh = useRef(0);
+  const listen = useCharacterProgress('listen', settings);
+  const read = useCharacterProgress('read', settings);
+  // Pages need no query, so the mushaf share is there from the first frame.
+  const mushaf = useMemo(
+    () => mushafProgress(settings.lastKhatmMushafPageNbr) ?? undefined,
+    [settings.lastKhatmMushafPageNbr],
+  );
+  const progress = useMemo<ProgressByMode>(
+    () => ({ listen, read, mushaf }),
+    [listen, read, mushaf],
+  );
   const splashHidden = useRef(false);
 
   useEffect(() => {
@@ -182,39 +209,6 @@ export function HomeScreen() {
     splashHidden.current = true;
     splash.hide();
   }, []);
-
-  // The first focus comes with the first show, which the effect below already covers.
-  useEffect(() => {
-    let wasBlurred = false;
-    const offBlur = navigation.addListener('blur', () => {
-      wasBlurred = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (wasBlurred) setRefreshKey((key) => key + 1);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
-
-  useEffect(() => {
-    currentRefresh.current = refreshKey;
-    const pageNbr = settings.lastKhatmMushafPageNbr;
-    setProgress((shown) => withPageProgress(shown, pageNbr));
-    const data = DataService.getInstance();
-    for (const mode of CHARACTER_MODES) {
-      // Each mode shows as soon as its own answer is in; a missing surah or verse keeps the last.
-      fetchKhatmProgress(mode, settings, data).then((result) => {
-        if (!result || currentRefresh.current !== refreshKey) return;
-        setProgress((shown) => ({ ...shown, [mode]: result }));
-      });
-    }
-    return () => {
-      // Unmounted: no later answer belongs to a screen that is gone.
-      currentRefresh.current = -1;
-    };
-  }, [refreshKey, settings]);
 
   const renderTile = useCallback(
     ({ item }: { item: Tile }) => (

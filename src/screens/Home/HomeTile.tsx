@@ -1,8 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import type { Progress } from '../../store/listenSlice';
 import { barPercent, formatPercent } from './khatmProgress';
 
@@ -23,6 +25,8 @@ interface Props extends TileLook {
 const BAR_WIDTH = 160;
 
 function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const filled = color !== undefined;
   const textColor = filled ? styles.onFill : null;
   const percentText = progress ? formatPercent(progress) : undefined;
@@ -37,7 +41,7 @@ function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props
     >
       {/* Brand names fall back to the brand font by themselves. */}
       <View style={styles.icon}>
-        <FontAwesome5 name={icon} solid size={24} color={filled ? colors.light10 : undefined} />
+        <FontAwesome5 name={icon} solid size={24} color={filled ? colors.onDark : colors.text} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, textColor]}>{title}</Text>
@@ -64,7 +68,7 @@ function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props
 
 export const HomeTile = memo(HomeTileView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,12 +82,12 @@ const styles = StyleSheet.create({
   // Glyphs differ in width; a fixed box keeps the titles in one column.
   icon: { width: 30, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 14 },
-  onFill: { color: colors.light10 },
+  onFill: { color: colors.onDark },
   title: { fontFamily: fonts.shortBold, fontSize: 16 },
   subtitle: { fontFamily: fonts.short, marginTop: 2 },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   // Wide enough for "100.00%", so the bars of the three tiles line up.
-  percent: { fontFamily: fonts.short, color: colors.light10, minWidth: 58, marginRight: 6 },
+  percent: { fontFamily: fonts.short, color: colors.onDark, minWidth: 58, marginRight: 6 },
   track: {
     width: BAR_WIDTH,
     height: 6,
@@ -91,5 +95,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
     overflow: 'hidden',
   },
-  fill: { height: 6, backgroundColor: colors.light10 },
-});
+  fill: { height: 6, backgroundColor: colors.onDark },
+}));

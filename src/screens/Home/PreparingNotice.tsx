@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { sql } from '../../platform/sql';
 
 const subscribe = (notify: () => void) => sql.subscribeProgress(notify);
@@ -12,6 +14,7 @@ const getProgress = () => sql.getProgress();
  * usable meanwhile and queries simply wait for their file.
  */
 export function PreparingNotice() {
+  const styles = useStyles();
   const progress = useSyncExternalStore(subscribe, getProgress);
   if (progress.done || !progress.copying) return null;
   const percent = Math.floor(progress.fraction * 100);
@@ -33,10 +36,10 @@ export function PreparingNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   bar: { backgroundColor: colors.primaryDark, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { color: colors.light10, fontFamily: fonts.long, fontSize: 13 },
+  text: { color: colors.onDark, fontFamily: fonts.long, fontSize: 13 },
   percent: { fontFamily: fonts.longBold },
   track: { height: 3, backgroundColor: colors.primaryLight, marginTop: 4, borderRadius: 2 },
-  fill: { height: 3, backgroundColor: colors.light10, borderRadius: 2 },
-});
+  fill: { height: 3, backgroundColor: colors.onDark, borderRadius: 2 },
+}));

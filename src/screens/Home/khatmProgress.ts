@@ -1,6 +1,6 @@
 import type { DataService } from '../../services/DataService';
 import { MUSHAF_PAGE_COUNT, type Surah, type Verse } from '../../services/database';
-import type { SettingsService } from '../../services/SettingsService';
+import type { Settings } from '../../services/SettingsService';
 import type { Progress } from '../../store/listenSlice';
 
 export type KhatmMode = 'listen' | 'read' | 'mushaf';
@@ -52,7 +52,7 @@ export function barPercent(progress: Progress): number {
  */
 export async function fetchKhatmProgress(
   mode: CharacterMode,
-  settings: SettingsService,
+  settings: Settings,
   data: DataService,
 ): Promise<Progress | null> {
   switch (mode) {

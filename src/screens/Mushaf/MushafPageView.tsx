@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { arabicFonts, colors, Consts } from '../../app/theme';
+import { arabicFonts, Consts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { bookmarkKey, type Bookmarks } from '../../services/BookmarkService';
 import type { MushafHeading, MushafVerseGroup, Token } from '../../services/database';
 import { wordParts, type PageLine, type PageWord } from './mushafPage';
@@ -76,6 +78,7 @@ const Line = memo(function Line({
   bookmarkedEnds,
   onWordPress,
 }: LineProps) {
+  const styles = useStyles();
   const marked = new Set(bookmarkedEnds.split(' '));
   if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
@@ -111,6 +114,7 @@ function Heading({
   fontSize: number;
   height: number;
 }) {
+  const styles = useStyles();
   const text = { fontSize: fontSize * HEADING_EM, lineHeight: height };
   if (heading.isBismillah) {
     return (
@@ -145,6 +149,7 @@ interface WordProps {
 }
 
 function Word({ word, fontSize, lineHeight, isSelected, isBookmarked, onWordPress }: WordProps) {
+  const styles = useStyles();
   const parts = wordParts(word);
   const { token } = word;
   return (
@@ -171,7 +176,7 @@ function Word({ word, fontSize, lineHeight, isSelected, isBookmarked, onWordPres
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   // Right to left: the first word of the line stands at the right.
   line: {
     flexDirection: 'row-reverse',
@@ -190,19 +195,19 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   title: { color: '#fff', fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
-  bismillah: { color: colors.dark10, fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
+  bismillah: { color: colors.text, fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
   word: {
     fontFamily: MUSHAF_FONT,
-    color: colors.dark10,
+    color: colors.text,
     writingDirection: 'rtl',
     borderRadius: 4,
   },
   selected: { backgroundColor: 'rgba(50, 130, 184, 0.25)' },
-  ornament: { color: colors.accent },
-  bookmarked: { color: colors.light10, backgroundColor: colors.accent, borderRadius: 8 },
+  ornament: { color: colors.ornament },
+  bookmarked: { color: colors.onDark, backgroundColor: colors.accent, borderRadius: 8 },
   // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
   sajda: {
     fontFamily:
       Platform.OS === 'web' ? `${arabicFonts.short}, ${arabicFonts.qalam1}` : arabicFonts.short,
   },
-});
+}));

@@ -160,7 +160,9 @@ describe('moving through pages', () => {
     await screen.findByTestId('mushaf-page-1');
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     const previous = screen.getByText('Previous', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(previous.parent?.parent?.props.style)).toMatchObject({ opacity: 0 });
+    expect(StyleSheet.flatten(previous.parent?.parent?.parent?.props.style)).toMatchObject({
+      opacity: 0,
+    });
     await act(async () => fireEvent.press(previous));
     expect(shownPage()).toBe('mushaf-page-1');
     expect(screen.getByText('1')).toBeTruthy();
@@ -179,7 +181,7 @@ describe('moving through pages', () => {
     await screen.findByTestId('mushaf-page-1');
     const saved = kv.writes.filter(([key]) => key === 'lastKhatmMushafPageNbr').map(([, v]) => v);
     expect(saved).toEqual(['604', '1', '2', '1']);
-    expect(settings.lastKhatmMushafPageNbr).toBe(1);
+    expect(settings().lastKhatmMushafPageNbr).toBe(1);
   });
 
   test('free reading saves nothing', async () => {

@@ -2,17 +2,19 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { colors, styles as themeStyles } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { getVerseMenus } from '../../app/verseMenus';
 import { toast } from '../../platform/toast';
 import { DataService } from '../../services/DataService';
 import { MUSHAF_PAGE_COUNT } from '../../services/database';
+import { useAppDispatch } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useBookmarks } from '../shared/useBookmarks';
+import { useScreenStyles } from '../shared/screenStyles';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
@@ -20,6 +22,7 @@ import type { Box } from './pageFit';
 import { PAGE_PADDING, PreparedPages } from './PreparedPages';
 import { useMushafPages } from './useMushafPages';
 import { usePageTurns } from './usePageTurns';
+import { actionSheetLook } from '../../app/ThemedApp';
 
 type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;
 
@@ -28,8 +31,11 @@ const CANCEL_OPTION = 'Cancel';
 
 /** The mushaf, one printed page at a time, fitted to the screen. */
 export function MushafScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const { pageNbr: routePageNbr, isKhatm } = route.params;
-  const settings = useSettings();
+  const dispatch = useAppDispatch();
+  const screenStyles = useScreenStyles();
+  const theme = useTheme();
   const bookmarks = useBookmarks();
   const { showActionSheetWithOptions } = useActionSheet();
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
@@ -43,8 +49,8 @@ export function MushafScreen({ route, navigation }: Props) {
 
   // Every page shown in khatm mode is saved, going back as well.
   useEffect(() => {
-    if (isKhatm) settings.setLastKhatmMushafPageNbr(currentPageNbr);
-  }, [currentPageNbr, isKhatm, settings]);
+    if (isKhatm) dispatch(settingsActions.mushafPageSaved(currentPageNbr));
+  }, [currentPageNbr, isKhatm, dispatch]);
 
   // The operation only raises a flag, so it never goes stale and is set once.
   useEffect(() => {
@@ -77,6 +83,7 @@ export function MushafScreen({ route, navigation }: Props) {
           options,
           cancelButtonIndex: options.length - 1,
           disabledButtonIndices,
+          ...actionSheetLook(theme),
         },
         (index?: number) => {
           setSelectedKey(null);
@@ -93,7 +100,7 @@ export function MushafScreen({ route, navigation }: Props) {
         },
       );
     },
-    [navigation, showActionSheetWithOptions],
+    [navigation, showActionSheetWithOptions, theme],
   );
 
   const hideDialog = (text?: string) => {
@@ -121,7 +128,7 @@ export function MushafScreen({ route, navigation }: Props) {
   return (
     <>
       {shown ? (
-        <View style={[styles.frame, themeStyles.border]}>
+        <View style={[styles.frame, screenStyles.border]}>
           <PageHeader page={shown.page} />
           <View
             testID="mushaf-area"
@@ -152,7 +159,7 @@ export function MushafScreen({ route, navigation }: Props) {
         </View>
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primaryDark} />
+          <ActivityIndicator size="large" color={theme.colors.link} />
         </View>
       )}
       <InputDialog
@@ -165,7 +172,7 @@ export function MushafScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   loading: { flex: 1, alignItems: 'center', paddingTop: 200 },
   frame: { flex: 1, backgroundColor: colors.light10 },
   pageArea: {
@@ -175,4 +182,4 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   navigationSpace: { height: NAVIGATION_HEIGHT },
-});
+}));

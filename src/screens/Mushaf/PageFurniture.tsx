@@ -1,11 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { arabicFonts, colors, fonts } from '../../app/theme';
+import { arabicFonts, fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import type { MushafPage } from '../../services/database';
 
 /** Above the page: the surahs it holds, at the right, and its juz at the left. */
 export function PageHeader({ page }: { page: MushafPage }) {
+  const styles = useStyles();
   const names = page.surahs.map((s) => s.verses[0]?.tokens[0]?.surahNameAr ?? '');
   return (
     <View style={styles.header}>
@@ -27,6 +30,7 @@ interface NavigationProps {
 
 /** Below the page, right to left: "Previous", the page number, "Next". */
 export function PageNavigation({ pageNbr, onPrevious, onNext }: NavigationProps) {
+  const styles = useStyles();
   const isFirstPage = pageNbr === 1;
   return (
     <View style={styles.navigation}>
@@ -57,7 +61,7 @@ export function PageNavigation({ pageNbr, onPrevious, onNext }: NavigationProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -69,7 +73,7 @@ const styles = StyleSheet.create({
   },
   juz: { color: colors.gray, fontFamily: fonts.long, fontSize: 13 },
   names: {
-    color: colors.primaryDark,
+    color: colors.link,
     fontFamily: arabicFonts.qalam1,
     fontSize: 15,
     writingDirection: 'rtl',
@@ -96,4 +100,4 @@ const styles = StyleSheet.create({
   pageNbr: { minWidth: 48 },
   invisible: { opacity: 0 },
   label: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short },
-});
+}));

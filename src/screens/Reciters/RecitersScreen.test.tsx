@@ -59,14 +59,10 @@ const shownNames = () =>
   RECITERS.map(({ name }) => name).filter((name) => screen.queryByText(name));
 const search = () => screen.getByLabelText('Search reciters');
 
-/** Opens Reciters with a stand-in for the Listen screen's listener below it. */
 async function open() {
   const app = await renderApp('Reciters');
   await screen.findByText('Saad Al-Ghamdi');
-  const listen = jest.fn();
-  app.settings.listeners.selectedReciterId.listen = listen;
-  const goBack = () => act(async () => app.navigation.goBack());
-  return { ...app, listen, goBack };
+  return app;
 }
 
 test('rows show name and style, and file figures with "Delete All" only where files exist', async () => {
@@ -104,35 +100,20 @@ test('the search box keeps the text as typed, words and all, and says when nothi
   expect(screen.queryByText(/No reciter matches/)).toBeNull();
 });
 
-describe('leaving', () => {
-  test('after a choice calls the reciter listeners once and keeps the new id', async () => {
-    const { listen, goBack, settings } = await open();
-    await act(async () => fireEvent.press(rowOf('Abdul Basit')));
-    expect(toast.texts).toEqual(['Default reciter set to Abdul Basit']);
-    expect(isHighlighted('Abdul Basit')).toBe(true);
-    expect(isHighlighted('Saad Al-Ghamdi')).toBe(false);
-    expect(listen).not.toHaveBeenCalled();
+test('a tap chooses the reciter at once and saves only a new id', async () => {
+  const { settings } = await open();
+  await act(async () => fireEvent.press(rowOf('Saad Al-Ghamdi')));
+  expect(kv.writes).toEqual([]);
 
-    await goBack();
-    expect(listen).toHaveBeenCalledTimes(1);
-    expect(settings.selectedReciterId).toBe(7);
-    expect(kv.values.get('selectedReciterId')).toBe('7');
-  });
-
-  test('after choosing the reciter already selected still reloads, with nothing written', async () => {
-    const { listen, goBack } = await open();
-    await act(async () => fireEvent.press(rowOf('Saad Al-Ghamdi')));
-    expect(toast.texts).toEqual(['Default reciter set to Saad Al-Ghamdi']);
-    await goBack();
-    expect(listen).toHaveBeenCalledTimes(1);
-    expect(kv.writes).toEqual([]);
-  });
-
-  test('without a choice calls no listener', async () => {
-    const { listen, goBack } = await open();
-    await goBack();
-    expect(listen).not.toHaveBeenCalled();
-  });
+  await act(async () => fireEvent.press(rowOf('Abdul Basit')));
+  expect(toast.texts).toEqual([
+    'Default reciter set to Saad Al-Ghamdi',
+    'Default reciter set to Abdul Basit',
+  ]);
+  expect(isHighlighted('Abdul Basit')).toBe(true);
+  expect(isHighlighted('Saad Al-Ghamdi')).toBe(false);
+  expect(settings().selectedReciterId).toBe(7);
+  expect(kv.writes).toEqual([['selectedReciterId', '7']]);
 });
 
 test('"Delete All" asks first, then the row keeps its place without its file lines', async () => {

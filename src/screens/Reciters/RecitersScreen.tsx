@@ -1,28 +1,23 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import { toast } from '../../platform/toast';
 import type { Reciter } from '../../services/database';
+import { useSetting } from '../../store/hooks';
 import { actionCreators } from '../../store/recitersSlice';
 import { connectSlice, type SliceProps } from '../../store/store';
 import { isBlank } from '../../util/collections';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { ListEnd } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 
 const defaultReciterSet = (name: string) => `Default reciter set to ${name}`;
 const DELETE_ALL = 'Delete All';
@@ -50,13 +45,14 @@ const ReciterRow = memo(function ReciterRow({
   onSelect: (reciter: Reciter) => void;
   onDeleteAll: (reciter: Reciter) => void;
 }) {
+  const styles = useStyles();
   const hasFiles = downloadCount !== 0;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
       onPress={() => onSelect(reciter)}
-      style={[styles.row, { backgroundColor: isSelected ? colors.light5 : colors.light10 }]}
+      style={[styles.row, isSelected ? styles.selected : styles.unselected]}
     >
       <View style={styles.details}>
         <Text style={styles.name}>{reciter.name}</Text>
@@ -84,50 +80,33 @@ const ReciterRow = memo(function ReciterRow({
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 const keyOf = (reciter: Reciter) => String(reciter.id);
 
 function RecitersScreenView({
-  navigation,
   filteredReciters,
   filter,
-  selectedReciterId,
-  settingsService,
   isLoading,
   fetchData,
   setFilter,
   setSelectedReciter,
   deleteReciterFiles,
 }: Props) {
-  // Set by a tap on a row during this visit; the Listen screen reloads only after a choice.
-  const hasChosen = useRef(false);
-  const settingsRef = useRef(settingsService);
-  settingsRef.current = settingsService;
+  const styles = useStyles();
+  const screenStyles = useScreenStyles();
+  const { colors } = useTheme();
+  const selectedReciterId = useSetting('selectedReciterId');
 
   useEffect(() => {
-    hasChosen.current = false;
     fetchData();
-    // Once per choice: leaving blurs the screen, and the unmount covers a stack torn down whole.
-    const tellListeners = () => {
-      const settings = settingsRef.current;
-      if (!settings || !hasChosen.current) return;
-      hasChosen.current = false;
-      const slot = settings.listeners.selectedReciterId;
-      for (const name of settings.getListeners('selectedReciterId')) slot[name]?.();
-    };
-    const unsubscribe = navigation.addListener('blur', tellListeners);
-    return () => {
-      unsubscribe();
-      tellListeners();
-    };
-  }, [navigation, fetchData]);
+  }, [fetchData]);
 
   const select = useCallback(
     (reciter: Reciter) => {
-      const settings = settingsRef.current;
-      if (!settings) return;
-      setSelectedReciter(reciter, settings);
-      hasChosen.current = true;
+      setSelectedReciter(reciter);
       toast.show(defaultReciterSet(reciter.name), 'short');
     },
     [setSelectedReciter],
@@ -208,13 +187,13 @@ function RecitersScreenView({
 
 export const RecitersScreen = connectSlice('reciters', actionCreators)(RecitersScreenView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.light10,
     borderBottomWidth: 1,
     borderBottomColor: colors.light5,
   },
@@ -223,7 +202,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
     fontFamily: fonts.short,
-    color: colors.dark5,
+    color: colors.text,
   },
   row: {
     flexDirection: 'row',
@@ -232,6 +211,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
+  selected: { backgroundColor: colors.light5 },
+  unselected: { backgroundColor: colors.light10 },
   details: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: 'bold', fontFamily: fonts.shortBold, textAlign: 'left' },
   line: { fontFamily: fonts.short, textAlign: 'left' },
@@ -243,4 +224,4 @@ const styles = StyleSheet.create({
   },
   deleteAllText: { color: '#fff', fontFamily: fonts.short },
   separator: { height: 1, backgroundColor: colors.light5 },
-});
+}));

@@ -1,5 +1,6 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from '../../app/ThemedText';
 import { markMatches, type SearchTerms } from '../../util/searchText';
 
 interface Props {

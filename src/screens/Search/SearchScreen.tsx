@@ -1,19 +1,21 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, TextInput, View } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
 import { parseJumps, type SearchHit } from '../../services/searchQuery';
+import { useSetting } from '../../store/hooks';
 import type { SearchTerms } from '../../util/searchText';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { MarkedText } from './MarkedText';
 import { useVerseSearch } from './useVerseSearch';
@@ -41,6 +43,7 @@ const HitRow = memo(function HitRow({
   terms: SearchTerms | null;
   onPress: (hit: SearchHit) => void;
 }) {
+  const styles = useStyles();
   const key = keyOf(hit);
   const isArabicTranslation = Utils.isArabic(hit.translator ?? '');
   return (
@@ -77,6 +80,8 @@ const HitRow = memo(function HitRow({
 });
 
 function JumpRow({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -84,7 +89,7 @@ function JumpRow({ label, onPress }: { label: string; onPress: () => void }) {
       onPress={onPress}
       style={styles.jump}
     >
-      <FontAwesome5 name="arrow-right" size={14} color={colors.primaryDark} />
+      <FontAwesome5 name="arrow-right" size={14} color={colors.link} />
       <Text style={styles.jumpText}>{label}</Text>
     </Pressable>
   );
@@ -92,7 +97,10 @@ function JumpRow({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** One box for verse keys, surah names and words of the Quran and its translations. */
 export function SearchScreen({ navigation }: Props) {
-  const settings = useSettings();
+  const styles = useStyles();
+  const screenStyles = useScreenStyles();
+  const { colors } = useTheme();
+  const translatorIds = useSetting('translatorIdsForVerses');
   const [text, setText] = useState('');
   const { value: surahs } = useLatestQuery(
     'surahs',
@@ -101,7 +109,7 @@ export function SearchScreen({ navigation }: Props) {
   );
   const surahById = useMemo(() => new Map(surahs.map((s) => [s.id, s])), [surahs]);
   const jumps = useMemo(() => parseJumps(text, surahs), [text, surahs]);
-  const search = useVerseSearch(text, settings.translatorIdsForVerses);
+  const search = useVerseSearch(text, translatorIds);
 
   const openHit = useCallback(
     (hit: SearchHit) => {
@@ -193,7 +201,7 @@ export function SearchScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,18 +214,18 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 10, fontFamily: fonts.long, fontSize: 16 },
   group: {
     fontFamily: fonts.shortBold,
-    color: colors.primaryDark,
+    color: colors.link,
     paddingHorizontal: 12,
     paddingTop: 12,
     paddingBottom: 4,
   },
   jump: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  jumpText: { fontFamily: fonts.long, fontSize: 16, color: colors.dark5 },
+  jumpText: { fontFamily: fonts.long, fontSize: 16, color: colors.text },
   hit: { padding: 12, backgroundColor: colors.light10 },
   hitKey: { fontFamily: fonts.shortBold, color: colors.primaryLight },
   arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 22, lineHeight: 40 },
   translation: { fontFamily: fonts.long, marginTop: 4 },
   arabicTranslation: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 20, lineHeight: 36 },
   translator: { fontFamily: fonts.short, fontSize: 12, color: colors.gray, marginTop: 2 },
-  mark: { backgroundColor: '#fde68a', color: colors.dark10, fontWeight: 'bold' },
-});
+  mark: { backgroundColor: '#fde68a', color: '#111', fontWeight: 'bold' },
+}));

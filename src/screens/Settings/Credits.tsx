@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 
 const credits = [
   'Quran text (Uthmani), surah names, transliteration and translations: quran-json, CC BY 4.0.',
@@ -12,6 +14,7 @@ const credits = [
 
 /** Where the content and fonts come from, as their licences ask. */
 export function Credits() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>Credits</Text>
@@ -24,8 +27,8 @@ export function Credits() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   box: { marginHorizontal: 12, marginTop: 24 },
-  heading: { fontFamily: fonts.shortBold, fontSize: 14, color: colors.dark0, marginBottom: 6 },
+  heading: { fontFamily: fonts.shortBold, fontSize: 14, color: colors.text, marginBottom: 6 },
   line: { fontFamily: fonts.long, fontSize: 12, color: colors.gray, marginBottom: 4 },
-});
+}));

@@ -4,7 +4,7 @@ import { alert } from '../../../test/platform/alert';
 import { kv } from '../../../test/platform/kv';
 import { renderApp } from '../../../test/support/renderApp';
 import { storeSettings } from '../../../test/support/storedSettings';
-import type { SettingsService } from '../../services/SettingsService';
+import type { Settings } from '../../services/SettingsService';
 
 const entry = (title: string) => screen.getByRole('button', { name: title });
 
@@ -21,7 +21,7 @@ const AWAY = {
   translatorIdsDetailed: '2',
 };
 
-const positions = (settings: SettingsService) => ({
+const positions = (settings: Settings) => ({
   lastKhatmListenSurahNbr: settings.lastKhatmListenSurahNbr,
   lastKhatmListenPercent: settings.lastKhatmListenPercent,
   lastListenSurahNbr: settings.lastListenSurahNbr,
@@ -57,18 +57,18 @@ describe('the Settings screen', () => {
     async (title, message, reset) => {
       storeSettings(AWAY);
       const { settings } = await renderApp('Settings');
-      const before = positions(settings);
+      const before = positions(settings());
 
       fireEvent.press(entry(title));
       expect(alert.shown).toEqual([
         { title, message, confirmText: 'Reset', onConfirm: expect.any(Function) },
       ]);
       // Until "Reset" is tapped (the alert may as well be cancelled) nothing changes.
-      expect(positions(settings)).toEqual(before);
+      expect(positions(settings())).toEqual(before);
       expect(kv.writes).toEqual([]);
 
       act(() => alert.tapConfirm());
-      expect(positions(settings)).toEqual({ ...before, ...reset });
+      expect(positions(settings())).toEqual({ ...before, ...reset });
       expect(kv.writes).toEqual(Object.entries(reset).map(([key, value]) => [key, String(value)]));
     },
   );

@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { UtilsMobile } from '../../app/UtilsMobile';
-import type { SettingsService } from '../../services/SettingsService';
+import { useAppDispatch, type AppDispatch } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { ListEnd } from '../shared/listParts';
+import { Appearance } from './Appearance';
 import { Credits } from './Credits';
 
 interface Entry {
@@ -18,29 +21,25 @@ interface Entry {
   onPress?: () => void;
 }
 
-// The setters write only what changes, so resetting a mode already at its start writes nothing.
-function buildEntries(navigation: Navigation, settings: SettingsService): Entry[] {
+// Only what changes is written, so resetting a mode already at its start writes nothing.
+function buildEntries(navigation: Navigation, dispatch: AppDispatch): Entry[] {
+  const reset = (mode: 'listen' | 'read' | 'mushaf') => () =>
+    dispatch(settingsActions.khatmReset(mode));
   return [
     {
       title: "Reset 'Listen' progress",
       subtitle: 'This will reset your listening progress back to the beginning of the Quran',
-      reset: () => {
-        settings.setLastKhatmListenSurahNbr(1);
-        settings.setLastKhatmListenPercent(0);
-      },
+      reset: reset('listen'),
     },
     {
       title: "Reset 'Read' progress",
       subtitle: 'This will reset your reading progress back to the beginning of the Quran',
-      reset: () => {
-        settings.setLastKhatmReadSurahNbr(1);
-        settings.setLastKhatmReadVerseNbr(1);
-      },
+      reset: reset('read'),
     },
     {
       title: "Reset 'Mushaf' progress",
       subtitle: 'This will reset your mushaf progress back to the beginning of the Quran',
-      reset: () => settings.setLastKhatmMushafPageNbr(1),
+      reset: reset('mushaf'),
     },
     {
       title: 'Select Translations',
@@ -60,11 +59,12 @@ function press(entry: Entry) {
   }
 }
 
-/** Starts a khatm mode over, and leads to the choice of translators. */
+/** Starts a khatm mode over, leads to the choice of translators, sets the look of the app. */
 export function SettingsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
-  const settings = useSettings();
-  const entries = useMemo(() => buildEntries(navigation, settings), [navigation, settings]);
+  const dispatch = useAppDispatch();
+  const entries = useMemo(() => buildEntries(navigation, dispatch), [navigation, dispatch]);
   return (
     <FlatList
       style={styles.screen}
@@ -84,6 +84,7 @@ export function SettingsScreen() {
       )}
       ListFooterComponent={
         <>
+          <Appearance />
           <Credits />
           <ListEnd />
         </>
@@ -92,7 +93,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   screen: { flex: 1 },
   entry: {
     marginHorizontal: 12,
@@ -103,6 +104,6 @@ const styles = StyleSheet.create({
   },
   destructive: { backgroundColor: colors.accent },
   plain: { backgroundColor: colors.primaryDark },
-  title: { fontFamily: fonts.shortBold, fontSize: 16, color: colors.light10 },
-  subtitle: { fontFamily: fonts.long, color: colors.light10, marginTop: 4 },
-});
+  title: { fontFamily: fonts.shortBold, fontSize: 16, color: colors.onDark },
+  subtitle: { fontFamily: fonts.long, color: colors.onDark, marginTop: 4 },
+}));

@@ -1,14 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
+import { useSetting } from '../../store/hooks';
 import { ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { requestVerses } from '../Verses/versesRequest';
 
@@ -23,6 +25,7 @@ const SurahRow = memo(function SurahRow({
   index: number;
   onPress: (surah: Surah) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,6 +46,8 @@ const keyOf = (surah: Surah) => String(surah.id);
 
 /** The table of contents: a tap opens the surah verse by verse or on its mushaf page. */
 export function SurahsScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+  const screenStyles = useScreenStyles();
   const { isMushaf } = route.params;
   const {
     value: surahs,
@@ -50,13 +55,13 @@ export function SurahsScreen({ route, navigation }: Props) {
     refresh,
   } = useLatestQuery('surahs', () => DataService.getInstance().fetchSurahs(), [] as Surah[]);
 
-  const settings = useSettings();
+  const translatorIds = useSetting('translatorIdsForVerses');
   const open = useCallback(
     (surah: Surah) => {
-      if (!isMushaf) requestVerses(surah.id, settings.translatorIdsForVerses);
+      if (!isMushaf) requestVerses(surah.id, translatorIds);
       openSurah(navigation as Navigation, surah, isMushaf);
     },
-    [navigation, isMushaf, settings],
+    [navigation, isMushaf, translatorIds],
   );
 
   return (
@@ -78,7 +83,7 @@ function openSurah(navigation: Navigation, surah: Surah, isMushaf: boolean) {
   else navigation.navigate('Verses', { isKhatm: false, surah, initialVerseNbr: 1 });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 12 },
   even: { backgroundColor: colors.light10 },
   odd: { backgroundColor: colors.light5 },
@@ -99,4 +104,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.short, fontSize: 16, marginLeft: 12, flexShrink: 1 },
   nameAr: { ...rtlText, fontFamily: arabicFonts.short, fontSize: 18, marginLeft: 'auto' },
   footer: { height: 100 },
-});
+}));

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { kv } from '../../../test/platform/kv';
 import { sql } from '../../../test/platform/sql';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
-import { CallbackService } from '../../util/CallbackService';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
 import { press, styleOf, wait } from '../../../test/support/screenActions';
 
@@ -63,7 +62,7 @@ describe('Translations', () => {
       textAlign: 'left',
     });
     expect(styleOf('alpha 2')).toMatchObject({ fontFamily: 'OpenSans-Regular', textAlign: 'left' });
-    expect(styleOf('alpha 2').fontSize).toBeUndefined();
+    expect(styleOf('alpha 2').fontSize).toBe(14);
   });
 
   test.each([
@@ -133,13 +132,5 @@ describe('Translations', () => {
     expect(screen.getByText('arabic-named 2')).toBeTruthy();
     expect(screen.queryByText('alpha 2')).toBeNull();
     expect(screen.getByText('Al-Maidah (5:2)')).toBeTruthy();
-
-    // Leaving the screen takes its function out of the list.
-    const registry = CallbackService.getInstance();
-    expect(registry.callbacks.onTranslatorsDetailedChanged.Translations).toBeInstanceOf(Function);
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    await waitFor(() =>
-      expect(registry.callbacks.onTranslatorsDetailedChanged.Translations).toBeUndefined(),
-    );
   });
 });

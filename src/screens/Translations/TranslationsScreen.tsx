@@ -1,24 +1,24 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
+import { themedStyles } from '../../app/ThemeContext';
 import { DataService } from '../../services/DataService';
 import type { TranslationRow } from '../../services/database';
+import { useSetting } from '../../store/hooks';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
-import { screenStyles } from '../shared/screenStyles';
-import { useCallbackRegistration } from '../shared/useCallbackRegistration';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { TranslationText } from '../shared/TranslationText';
 import { useScrollBack } from '../shared/useScrollBack';
 
-const SUBSCRIBER = 'Translations';
 const NO_TRANSLATION_CHOSEN = 'Select a translation in the settings first';
 
 const TranslationBlock = memo(function TranslationBlock({ row }: { row: TranslationRow }) {
+  const styles = useStyles();
   return <TranslationText translator={row.translator} content={row.content} style={styles.block} />;
 });
 
@@ -30,31 +30,26 @@ type Props = StackScreenProps<RootStackParamList, 'Translations'>;
 /** Every chosen translation of one verse, stepping within its surah. */
 export function TranslationsScreen({ route }: Props) {
   const { surah, verse } = route.params;
-  const settings = useSettings();
+  const translatorIds = useSetting('translatorIdsDetailed');
   const [currentVerseNbr, setCurrentVerseNbr] = useState(verse.verseNbr);
   const list = useRef<FlatList<TranslationRow>>(null);
+  const screenStyles = useScreenStyles();
 
-  // The choice is read when the query runs, so a reload after the Translators screen sees the new one.
+  // A new choice of translators asks again for the verse shown.
   const {
     value: items,
     isLoading,
     refresh,
   } = useLatestQuery(
-    `${surah.id}:${currentVerseNbr}`,
+    `${surah.id}:${currentVerseNbr}:${translatorIds.join(',')}`,
     () =>
-      DataService.getInstance().fetchTranslationsForVerse(
-        surah.id,
-        currentVerseNbr,
-        settings.translatorIdsDetailed,
-      ),
+      DataService.getInstance().fetchTranslationsForVerse(surah.id, currentVerseNbr, translatorIds),
     [] as TranslationRow[],
   );
 
   useScrollBack(currentVerseNbr, verse.verseNbr, isLoading, () =>
     list.current?.scrollToOffset({ offset: 0, animated: true }),
   );
-
-  useCallbackRegistration('onTranslatorsDetailedChanged', SUBSCRIBER, refresh);
 
   const previous = useCallback(() => setCurrentVerseNbr((nbr) => nbr - 1), []);
   const next = useCallback(() => setCurrentVerseNbr((nbr) => nbr + 1), []);
@@ -90,6 +85,6 @@ export function TranslationsScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   block: { paddingHorizontal: 8, paddingTop: 12 },
-});
+}));

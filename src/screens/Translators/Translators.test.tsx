@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { kv } from '../../../test/platform/kv';
 import { renderApp } from '../../../test/support/renderApp';
 import { press } from '../../../test/support/screenActions';
-import { CallbackService } from '../../util/CallbackService';
 
 // The shipped translations: 1 Saheeh International ... 3 an Urdu translator named in Arabic script.
 /** Rows are labelled "name, language"; the shipped names make the ids easy to read back. */
@@ -51,7 +50,7 @@ describe('Translators', () => {
     expect(checked()).toEqual([1, 3, 4, 5]);
     await tap(2);
     expect(kv.values.get('translatorIdsDetailed')).toBe('1,3,4,5,2');
-    expect(settings.translatorIdsDetailed).toEqual([1, 3, 4, 5, 2]);
+    expect(settings().translatorIdsDetailed).toEqual([1, 3, 4, 5, 2]);
     // Marks follow the ids, not their stored order.
     expect(checked()).toEqual([1, 2, 3, 4, 5]);
   });
@@ -84,7 +83,7 @@ describe('Translators', () => {
     first.unmount();
 
     const again = await open();
-    expect(again.settings.translatorIdsForVerses).toEqual([]);
+    expect(again.settings().translatorIdsForVerses).toEqual([]);
     await tab('Verses');
     expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
   });
@@ -106,22 +105,5 @@ describe('Translators', () => {
     expect(StyleSheet.flatten(screen.getByText(NAMES[1]).props.style)).toMatchObject({
       fontFamily: 'HappyMonkey-Regular',
     });
-  });
-
-  test('leaving fires the verse list first, then the detailed one, once, even without a tap', async () => {
-    const registry = CallbackService.getInstance();
-    const calls: string[] = [];
-    registry.register('onTranslatorsForVerseChanged', 'Verses', () => calls.push('verses'));
-    registry.register('onTranslatorsDetailedChanged', 'Translations', () => calls.push('details'));
-    try {
-      const { navigation } = await open();
-      expect(calls).toEqual([]);
-      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-      expect(navigation.getCurrentRoute()?.name).toBe('Home');
-      expect(calls).toEqual(['verses', 'details']);
-    } finally {
-      registry.unregister('onTranslatorsForVerseChanged', 'Verses');
-      registry.unregister('onTranslatorsDetailedChanged', 'Translations');
-    }
   });
 });

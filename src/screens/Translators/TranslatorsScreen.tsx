@@ -1,19 +1,21 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Translator } from '../../services/database';
-import type { SettingsService } from '../../services/SettingsService';
-import { CallbackService } from '../../util/CallbackService';
+import type { Settings } from '../../services/SettingsService';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
 import { ListEnd, ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 
 const TABS = [
@@ -27,7 +29,7 @@ const TABS = [
 
 const NO_ENTRY = 'No entry available for this ayah';
 
-const savedChoice = (settings: SettingsService, forVerses: boolean) =>
+const savedChoice = (settings: Settings, forVerses: boolean) =>
   forVerses ? settings.translatorIdsForVerses : settings.translatorIdsDetailed;
 
 /** Whether `id` is in the ascending list `sortedIds`. */
@@ -52,12 +54,13 @@ function TabTile({
   isShown: boolean;
   onPress: (forVerses: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       aria-selected={isShown}
       onPress={() => onPress(tab.forVerses)}
-      style={[styles.tile, { backgroundColor: isShown ? colors.dark10 : colors.dark0 }]}
+      style={[styles.tile, isShown ? styles.shownTile : styles.otherTile]}
     >
       <Text style={styles.tileTitle}>{tab.title}</Text>
       <Text style={styles.tileLine}>{tab.line}</Text>
@@ -76,6 +79,8 @@ const TranslatorRow = memo(function TranslatorRow({
   chosen: boolean;
   onToggle: (translator: Translator) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const textStyle = (text: string) => (Utils.isArabic(text) ? styles.arabic : styles.latin);
   return (
     <Pressable
@@ -83,9 +88,18 @@ const TranslatorRow = memo(function TranslatorRow({
       aria-checked={chosen}
       accessibilityLabel={`${translator.name}, ${translator.languageNative}`}
       onPress={() => onToggle(translator)}
-      style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.light10 : colors.light9 }]}
+      style={[
+        styles.row,
+        index % 2 === 0 ? styles.evenRow : styles.oddRow,
+        Utils.isArabic(translator.name) && styles.onBaseline,
+      ]}
     >
-      <FontAwesome5 name={chosen ? 'check-square' : 'square'} size={24} color={colors.dark0} />
+      <FontAwesome5
+        name={chosen ? 'check-square' : 'square'}
+        size={24}
+        color={colors.text}
+        style={styles.check}
+      />
       <Text style={[styles.name, textStyle(translator.name)]}>{translator.name}</Text>
       <Text style={[styles.language, textStyle(translator.languageNative), styles.right]}>
         {translator.languageNative}
@@ -98,12 +112,14 @@ const keyOf = (translator: Translator) => String(translator.id);
 
 type Props = StackScreenProps<RootStackParamList, 'Translators'>;
 
-/** The two choices of translators, each saved at the tap. */
-export function TranslatorsScreen({ navigation }: Props) {
-  const settings = useSettings();
+/** The two choices of translators, each saved at the tap; the reading screens follow it. */
+export function TranslatorsScreen(_props: Props) {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const screenStyles = useScreenStyles();
   const [showTranslatorsForVerses, setShowTranslatorsForVerses] = useState(false);
-  const [chosenIds, setChosenIds] = useState<readonly number[]>(
-    () => settings.translatorIdsDetailed,
+  const chosenIds = useAppSelector((state) =>
+    savedChoice(state.settings, showTranslatorsForVerses),
   );
   const list = useRef<FlatList<Translator>>(null);
 
@@ -120,35 +136,11 @@ export function TranslatorsScreen({ navigation }: Props) {
     [] as Translator[],
   );
 
-  // Tell the reading screens below to reload, once, however the screen is left: the event comes
-  // as the screen starts to go, the unmount covers a stack that is torn down whole.
-  useEffect(() => {
-    let hasFired = false;
-    const fire = () => {
-      if (hasFired) return;
-      hasFired = true;
-      const registry = CallbackService.getInstance();
-      registry.executeCallbacks('onTranslatorsForVerseChanged');
-      registry.executeCallbacks('onTranslatorsDetailedChanged');
-    };
-    const unsubscribe = navigation.addListener('beforeRemove', fire);
-    return () => {
-      unsubscribe();
-      fire();
-    };
-  }, [navigation]);
-
-  const showTab = useCallback(
-    (forVerses: boolean) => {
-      setShowTranslatorsForVerses(forVerses);
-      setChosenIds(savedChoice(settings, forVerses));
-    },
-    [settings],
-  );
+  const showTab = useCallback((forVerses: boolean) => setShowTranslatorsForVerses(forVerses), []);
 
   const sortedIds = useMemo(() => [...chosenIds].sort((a, b) => a - b), [chosenIds]);
 
-  // Read at tap time, so two quick taps build on each other.
+  // Read at tap time, so two quick taps build on each other before a redraw.
   const latest = useRef({ chosenIds, sortedIds, showTranslatorsForVerses });
   latest.current = { chosenIds, sortedIds, showTranslatorsForVerses };
   const toggle = useCallback(
@@ -159,16 +151,14 @@ export function TranslatorsScreen({ navigation }: Props) {
         showTranslatorsForVerses: forVerses,
       } = latest.current;
       const choice = toggledChoice(ids, translator.id, isChosen(sorted, translator.id));
-      if (forVerses) settings.setTranslatorIdsForVerses(choice);
-      else settings.setTranslatorIdsDetailed(choice);
+      dispatch(settingsActions.translatorsChosen({ forVerses, ids: choice }));
       latest.current = {
         chosenIds: choice,
         sortedIds: [...choice].sort((a, b) => a - b),
         showTranslatorsForVerses: forVerses,
       };
-      setChosenIds(choice);
     },
-    [settings],
+    [dispatch],
   );
 
   const renderItem = useCallback(
@@ -213,9 +203,11 @@ export function TranslatorsScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   tiles: { flexDirection: 'row', gap: 16, padding: 16 },
   tile: { flex: 1, borderRadius: 8, padding: 12 },
+  shownTile: { backgroundColor: colors.dark10 },
+  otherTile: { backgroundColor: colors.dark0 },
   tileTitle: {
     color: '#fff',
     fontWeight: 'bold',
@@ -231,9 +223,15 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
+  evenRow: { backgroundColor: colors.light10 },
+  oddRow: { backgroundColor: colors.light9 },
+  check: { width: 24 },
+  // The Quran font's line is tall and its letters sit low in it: centred, the box stood above
+  // them; on the letters' baseline it stands in line with them.
+  onBaseline: { alignItems: 'baseline' },
   name: { flex: 1 },
   language: { flex: 1 },
   latin: { fontFamily: fonts.short, textAlign: 'left' },
   arabic: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 24 },
   right: { textAlign: 'right' },
-});
+}));

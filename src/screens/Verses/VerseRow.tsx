@@ -1,9 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
-import { arabicFonts, colors, Consts, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, Consts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { getVerseMenus } from '../../app/verseMenus';
 import type { Surah, TranslationGroup, Verse } from '../../services/database';
 import { Utils } from '../../util/Utils';
@@ -20,10 +22,14 @@ function translationPairs(group: TranslationGroup | null | undefined) {
     .map((text, index) => ({ name: names[index] ?? '', text }));
 }
 
+// Binds the signs to the last word, so that a number never stands alone on the last line.
+const NO_BREAK_SPACE = '\u00A0';
+
 /** The verse text, the sajda sign when the verse calls for it, then the ornate number. */
 export function verseLine(verse: Pick<Verse, 'text' | 'hasSajda' | 'verseNbr'>): string {
-  const sajda = verse.hasSajda ? `${Consts.sajda} ` : '';
-  return `${verse.text ?? ''} ${sajda}${Utils.formatAsArabicWithParentheses(verse.verseNbr)}`;
+  const sajda = verse.hasSajda ? `${Consts.sajda}${NO_BREAK_SPACE}` : '';
+  const number = Utils.formatAsArabicWithParentheses(verse.verseNbr);
+  return `${(verse.text ?? '').trimEnd()}${NO_BREAK_SPACE}${sajda}${number}`;
 }
 
 /** Keeps the drawn row of each position, so that its place on screen can be measured. */
@@ -39,6 +45,7 @@ interface Props {
 }
 
 function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }: Props) {
+  const styles = useStyles();
   const menus = getVerseMenus(navigation, verse, surah);
   return (
     <View
@@ -63,7 +70,7 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
             name="bookmark"
             solid
             size={16}
-            color={colors.accent}
+            color={styles.bookmark.color}
             accessibilityLabel="Bookmarked"
             testID="bookmark-mark"
           />
@@ -87,12 +94,18 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
 
 export const VerseRow = memo(VerseRowView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, arabic }) => ({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
   even: { backgroundColor: colors.light10 },
   odd: { backgroundColor: colors.light9 },
-  verse: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 28, lineHeight: 56 },
+  verse: {
+    ...rtlText,
+    fontFamily: arabicFonts.mequran,
+    fontSize: arabic(28),
+    lineHeight: arabic(56),
+  },
   translation: { marginTop: 8 },
+  bookmark: { color: colors.accent },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: {
     backgroundColor: '#111',
@@ -115,5 +128,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: colors.light10,
   },
-  disabled: { backgroundColor: '#ccc' },
-});
+  disabled: { backgroundColor: colors.disabled },
+}));

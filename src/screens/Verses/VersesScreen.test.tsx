@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { Consts } from '../../app/theme';
 import { DataService } from '../../services/DataService';
 import type { Surah, Verse } from '../../services/database';
-import { CallbackService } from '../../util/CallbackService';
+import { settingsActions } from '../../store/settingsSlice';
 import { kv } from '../../../test/platform/kv';
 import { sql } from '../../../test/platform/sql';
 import { toast } from '../../../test/platform/toast';
@@ -76,7 +76,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  CallbackService.resetForTests();
 });
 
 describe('drawing a surah', () => {
@@ -89,10 +88,14 @@ describe('drawing a surah', () => {
     expect(screen.queryAllByText(Consts.bismillah)).toHaveLength(band ? 1 : 0);
   });
 
+  // Joined by no-break spaces, the signs never start a line of their own.
   test('a verse of prostration ends with the sajda sign before its ornate number', async () => {
     await openVerses(2);
-    expect(screen.getByText(`${textOf(2, 2)} ۩ \uFD3F\u06F2\uFD3E`)).toBeTruthy();
-    expect(screen.getByText(`${textOf(2, 3)} \uFD3F\u06F3\uFD3E`)).toBeTruthy();
+    // Taken as drawn: the default comparison would read a no-break space as a plain one.
+    const asDrawn = { normalizer: (text: string) => text };
+    const prostration = `${textOf(2, 2)}\u00A0۩\u00A0\uFD3F\u06F2\uFD3E`;
+    expect(screen.getByText(prostration, asDrawn)).toBeTruthy();
+    expect(screen.getByText(`${textOf(2, 3)}\u00A0\uFD3F\u06F3\uFD3E`, asDrawn)).toBeTruthy();
     expect(styleOf(`${textOf(2, 3)} \uFD3F\u06F3\uFD3E`)).toMatchObject({
       fontFamily: 'me_quran',
       fontSize: 28,
@@ -137,7 +140,11 @@ describe('drawing a surah', () => {
     kv.values.set('translatorIdsForVerses', '');
     await openVerses(1);
     expect(screen.queryByText('Saheeh International')).toBeNull();
-    expect(screen.getAllByText('Words')).toHaveLength(7);
+    // The list draws its first rows at once and the rest as it scrolls: each drawn verse has its
+    // buttons.
+    const drawn = screen.getAllByText(/\uFD3E$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(screen.getAllByText('Words')).toHaveLength(drawn);
   });
 
   test('a commentary the verse lacks is grey and inert; the others open their screen', async () => {
@@ -190,15 +197,12 @@ describe('the jump dialog', () => {
   test.each([
     ['500', 6],
     [' 3rd', 2],
-  ])('"%s" brings verse position %i to the top, 500 ms after closing', async (text, index) => {
+  ])('"%s" brings verse position %i to the top at once', async (text, index) => {
     const scrolls = spyOnScrolls();
     await openVerses(1);
     await act(async () => fireEvent.press(screen.getByLabelText('Go to verse')));
     fireEvent.changeText(screen.getByPlaceholderText('Verse Number'), text);
     await press('Scroll');
-    await wait(499);
-    expect(scrolls.toIndex).not.toHaveBeenCalled();
-    await wait(1);
     expect(scrolls.toIndex).toHaveBeenCalledWith({ index, animated: false, viewPosition: 0 });
     expect(toast.texts).toEqual([]);
   });
@@ -244,7 +248,7 @@ test('a verse not laid out yet is sought at its estimated place; rows passed are
   expect(toOffset).toHaveBeenLastCalledWith({ offset: 400, animated: false });
   await seen(2);
   await wait(16);
-  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: true, viewPosition: 0 });
+  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: false, viewPosition: 0 });
   await wait(16);
   expect(toIndex).toHaveBeenCalledTimes(3);
   await seen(3);
@@ -353,17 +357,20 @@ describe('khatm reading', () => {
   });
 });
 
-test('closing the translators reloads with the new choice; a closed screen is not called', async () => {
-  const { settings, navigation } = await openVerses(1);
+test('a new choice of translators for the list reloads it; the other choice does not', async () => {
+  const { store } = await openVerses(1);
   expect(screen.getAllByText('Saheeh International')).toHaveLength(2);
-  settings.setTranslatorIdsForVerses([3]);
-  await act(async () =>
-    CallbackService.getInstance().executeCallbacks('onTranslatorsForVerseChanged'),
-  );
+  const load = jest.spyOn(DataService.getInstance(), 'fetchVersesWithTranslations');
+
+  await act(async () => {
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: false, ids: [3] }));
+  });
+  expect(load).not.toHaveBeenCalled();
+
+  await act(async () => {
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: true, ids: [3] }));
+  });
   expect(await screen.findByText(ARABIC_NAME)).toBeTruthy();
   expect(screen.queryByText('Saheeh International')).toBeNull();
-
-  await act(async () => navigation.goBack());
-  await wait(1000);
-  expect(CallbackService.getInstance().callbacks.onTranslatorsForVerseChanged).toEqual({});
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -5,25 +5,25 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
-import { useSettings } from '../../app/SettingsContext';
-import { arabicFonts, colors, Consts, fonts } from '../../app/theme';
+import { arabicFonts, Consts, fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { toast } from '../../platform/toast';
 import { bookmarkKey } from '../../services/BookmarkService';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
+import { useAppDispatch, useSetting } from '../../store/hooks';
+import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
-import { useCallbackRegistration } from '../shared/useCallbackRegistration';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
@@ -33,8 +33,12 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 /** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
 const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
-const SUBSCRIBER = 'Verses';
+const SEEKING_BATCH = 300;
+const SEEKING_WINDOW = 201;
 const INITIAL_ROWS = 4;
+// Otherwise a row at a time and a few screens around the visible one, so no frame has much to draw.
+const STEADY_BATCH = 1;
+const STEADY_WINDOW = 7;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -51,13 +55,16 @@ const hasBismillah = (surah: Surah) => surah.id !== 1 && surah.id !== 9;
 
 /** One surah verse by verse, with the chosen translations and the way to each study screen. */
 export function VersesScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const { isKhatm } = route.params;
+  const screenStyles = useScreenStyles();
   // What the screen was opened with stays for its whole life.
   const opened = useRef({
     surah: route.params.surah,
     initialVerseNbr: route.params.initialVerseNbr,
   }).current;
-  const settings = useSettings();
+  const translatorIds = useSetting('translatorIdsForVerses');
+  const dispatch = useAppDispatch();
   const bookmarks = useBookmarks();
   const [currentSurah, setCurrentSurah] = useState(opened.surah);
   const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
@@ -86,8 +93,9 @@ export function VersesScreen({ route, navigation }: Props) {
     },
     [rows],
   );
-  const scroller = useListScroller(list, measureRow);
-  const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The rows passed while a verse is sought are hidden, so the list lands on it without a fly-by.
+  const [isSeeking, setIsSeeking] = useState(false);
+  const scroller = useListScroller(list, measureRow, setIsSeeking);
 
   // Read by callbacks that outlive a render.
   const live = useRef({ currentSurah, isLoading, shown });
@@ -102,7 +110,7 @@ export function VersesScreen({ route, navigation }: Props) {
     let isCurrent = true;
     setIsLoading(true);
     navigation.setParams({ surah: currentSurah });
-    takeVerses(currentSurah.id, settings.translatorIdsForVerses).then((verses) => {
+    takeVerses(currentSurah.id, translatorIds).then((verses) => {
       if (!isCurrent) return;
       setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
       setIsLoading(false);
@@ -110,7 +118,7 @@ export function VersesScreen({ route, navigation }: Props) {
     return () => {
       isCurrent = false;
     };
-  }, [currentSurah, refreshKey, navigation, settings]);
+  }, [currentSurah, refreshKey, navigation, translatorIds]);
 
   // After each load: back to the top in a surah reached by "Next Surah", else to the verse the
   // screen was opened at.
@@ -134,15 +142,6 @@ export function VersesScreen({ route, navigation }: Props) {
     navigation.setParams({ showDialog: () => setIsInputVisible(true) });
   }, [navigation]);
 
-  useCallbackRegistration('onTranslatorsForVerseChanged', SUBSCRIBER, reload);
-
-  useEffect(
-    () => () => {
-      if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
-    },
-    [],
-  );
-
   // The list requires the same function for its whole life.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     if (!isKhatm) return;
@@ -153,7 +152,9 @@ export function VersesScreen({ route, navigation }: Props) {
       .filter((token) => token.isViewable && token.index !== null)
       .sort((a, b) => (a.index as number) - (b.index as number));
     const first = seen[0]?.item as Verse | undefined;
-    if (first && first.chapterId === surah.id) settings.setLastKhatmReadVerseNbr(first.verseNbr);
+    if (first && first.chapterId === surah.id) {
+      dispatch(settingsActions.readingPositionSaved({ verseNbr: first.verseNbr }));
+    }
   }).current;
 
   const nextSurahPending = useRef(false);
@@ -164,8 +165,7 @@ export function VersesScreen({ route, navigation }: Props) {
     const surah = await DataService.getInstance().getSurah(id);
     nextSurahPending.current = false;
     if (!surah) return;
-    settings.setLastKhatmReadSurahNbr(surah.id);
-    settings.setLastKhatmReadVerseNbr(1);
+    dispatch(settingsActions.readingPositionSaved({ surahNbr: surah.id, verseNbr: 1 }));
     setIsLoading(true);
     setCurrentSurah(surah);
   };
@@ -183,11 +183,8 @@ export function VersesScreen({ route, navigation }: Props) {
       toast.show('Some error occured while trying to scroll to verse', 'short');
       return;
     }
-    if (jumpTimer.current !== null) clearTimeout(jumpTimer.current);
-    jumpTimer.current = setTimeout(() => {
-      jumpTimer.current = null;
-      if (live.current.shown.verses.length >= verseNbr) scroller.toIndex(verseNbr - 1, false);
-    }, SCROLL_DELAY_MS);
+    // At once: the rows are laid out already and the dialog's fade needs no wait.
+    scroller.toIndex(verseNbr - 1, false);
   };
 
   const renderItem = useCallback<ListRenderItem<Verse>>(
@@ -225,6 +222,12 @@ export function VersesScreen({ route, navigation }: Props) {
     <View ref={frame} style={screenStyles.screen}>
       <FlatList
         ref={list}
+        style={isSeeking && styles.seeking}
+        // The list places a verse only once every row above it is measured: while hidden and
+        // seeking, it draws (and so measures) rows in large batches without a pause between.
+        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : STEADY_BATCH}
+        windowSize={isSeeking ? SEEKING_WINDOW : STEADY_WINDOW}
+        updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -252,15 +255,16 @@ export function VersesScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, arabic }) => ({
   band: { backgroundColor: colors.primaryLight, paddingVertical: 12, paddingHorizontal: 8 },
   bismillah: {
     writingDirection: 'rtl',
     textAlign: 'center',
     color: '#fff',
     fontFamily: arabicFonts.qalam1,
-    fontSize: 32,
+    fontSize: arabic(32),
   },
+  seeking: { opacity: 0 },
   end: { borderTopWidth: 1, borderTopColor: colors.light0, paddingBottom: 200 },
   nextSurah: {
     flexDirection: 'row',
@@ -273,4 +277,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   nextSurahText: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short, fontSize: 20 },
-});
+}));

@@ -43,7 +43,7 @@ test('a row not laid out is sought at its estimated place until the list knows i
   await wait(16);
   expect(list.scrollToIndex).toHaveBeenLastCalledWith({
     index: 8,
-    animated: true,
+    animated: false,
     viewPosition: 0,
   });
   await wait(1000);

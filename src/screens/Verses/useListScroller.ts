@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 const RETRY_MS = 16;
-const SETTLE_CHECK_MS = 100;
-const SETTLE_CHECKS = 30;
+// Two frames: a jump is not animated, so the list is at rest once it has drawn the rows there.
+const SETTLE_CHECK_MS = 32;
+const SETTLE_CHECKS = 90;
 
 interface ScrollToIndexFailure {
   index: number;
@@ -35,6 +36,8 @@ export interface ListScroller {
 export function useListScroller<T>(
   list: RefObject<FlatList<T> | null>,
   measureRow: MeasureRow,
+  /** Told when a seek starts and ends, so that the host can hide the rows passed on the way. */
+  onSeeking?: (isSeeking: boolean) => void,
 ): ListScroller {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const seeking = useRef(false);
@@ -44,13 +47,21 @@ export function useListScroller<T>(
   const seekNbr = useRef(0);
   const measure = useRef(measureRow);
   measure.current = measureRow;
+  const told = useRef(onSeeking);
+  told.current = onSeeking;
+
+  const setSeeking = useCallback((isSeeking: boolean) => {
+    if (seeking.current === isSeeking) return;
+    seeking.current = isSeeking;
+    told.current?.(isSeeking);
+  }, []);
 
   const cancel = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    seeking.current = false;
+    setSeeking(false);
     seekNbr.current += 1;
-  }, []);
+  }, [setSeeking]);
 
   useEffect(() => cancel, [cancel]);
 
@@ -72,9 +83,7 @@ export function useListScroller<T>(
       return failure.current === null;
     };
 
-    const finish = () => {
-      seeking.current = false;
-    };
+    const finish = () => setSeeking(false);
 
     const settle = (index: number, checks: number, last: number, wasUnknown = false) => {
       const nbr = seekNbr.current;
@@ -109,8 +118,9 @@ export function useListScroller<T>(
     const seek = (index: number) => {
       const { averageItemLength } = failure.current ?? { averageItemLength: 0 };
       list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      // Never animated: an animation would fly past every row on the way.
       later(RETRY_MS, () => {
-        if (ask(index, true)) settle(index, SETTLE_CHECKS, offset.current);
+        if (ask(index, false)) settle(index, SETTLE_CHECKS, offset.current);
         else seek(index);
       });
     };
@@ -119,7 +129,7 @@ export function useListScroller<T>(
       toIndex: (index, animated) => {
         cancel();
         if (!list.current) return;
-        seeking.current = true;
+        setSeeking(true);
         if (ask(index, animated)) settle(index, SETTLE_CHECKS, offset.current);
         else seek(index);
       },
@@ -138,5 +148,5 @@ export function useListScroller<T>(
         offset.current = event.nativeEvent.contentOffset.y;
       },
     };
-  }, [list, cancel]);
+  }, [list, cancel, setSeeking]);
 }

@@ -1,14 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Token } from '../../services/database';
 import { HeaderBand, verseHeader } from '../shared/HeaderBand';
 import { NavigationFooter } from '../shared/NavigationFooter';
-import { screenStyles } from '../shared/screenStyles';
+import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { useScrollBack } from '../shared/useScrollBack';
 
@@ -26,6 +28,7 @@ const WordCard = memo(function WordCard({
   onPress: (token: Token) => void;
   onRoot: (root: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,6 +56,8 @@ type Props = StackScreenProps<RootStackParamList, 'Words'>;
 
 /** One verse broken into its words, read from right to left. */
 export function WordsScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+  const screenStyles = useScreenStyles();
   const { surah, verse } = route.params;
   const [currentVerseNbr, setCurrentVerseNbr] = useState(verse.verseNbr);
   const view = useRef<ScrollView>(null);
@@ -110,7 +115,7 @@ export function WordsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, arabic, translation }) => ({
   // Right to left as the verse reads, packed against the right edge.
   cards: {
     flexDirection: 'row-reverse',
@@ -120,7 +125,7 @@ const styles = StyleSheet.create({
   },
   card: {
     minWidth: 56,
-    maxWidth: 140,
+    maxWidth: arabic(140),
     borderWidth: 1,
     borderColor: colors.light0,
     borderRadius: 8,
@@ -130,8 +135,13 @@ const styles = StyleSheet.create({
   },
   wordCard: { backgroundColor: colors.light9 },
   stopCard: { backgroundColor: colors.light10 },
-  arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 20 },
-  root: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 20, color: colors.gray },
-  transliteration: { fontFamily: fonts.short, color: colors.gray, textDecorationLine: 'underline' },
-  meaning: { fontFamily: fonts.short, marginTop: 8 },
-});
+  arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: arabic(20) },
+  root: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: arabic(20), color: colors.gray },
+  transliteration: {
+    fontFamily: fonts.short,
+    fontSize: translation(14),
+    color: colors.gray,
+    textDecorationLine: 'underline',
+  },
+  meaning: { fontFamily: fonts.short, fontSize: translation(14), marginTop: 8 },
+}));

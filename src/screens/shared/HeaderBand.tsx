@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 
 /** The coloured title band at the top of a study screen's content. */
 export function HeaderBand({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <Text style={styles.bandText}>{text}</Text>
@@ -16,7 +19,7 @@ export function verseHeader(name: string, surahId: number, start: number, end = 
   return `${name} (${surahId}:${start}${end !== start ? `-${end}` : ''})`;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   band: { backgroundColor: colors.primaryLight, paddingVertical: 10, paddingHorizontal: 8 },
   bandText: {
     color: '#fff',
@@ -25,4 +28,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.short,
     textAlign: 'center',
   },
-});
+}));

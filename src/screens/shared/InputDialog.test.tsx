@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { InputDialog } from './InputDialog';
+import { InputDialog, parseNumberInput } from './InputDialog';
 
 const TITLE = 'Scroll to Verse';
 const MESSAGE = 'Enter the verse number to scroll to:';
@@ -48,4 +48,16 @@ test('the dialog fades out in 50 ms and keeps its text for the next opening', ()
   } finally {
     jest.useRealTimers();
   }
+});
+
+test.each([
+  ['Western digits', '282', 282],
+  ['Arabic-Indic digits', '٢٨٢', 282],
+  ['Persian digits', '۲۸۲', 282],
+  ['digits of both Arabic forms', '۱٠', 10],
+  ['a number followed by text', ' 12 abc', 12],
+  ['no digits', 'abc', null],
+  ['zero', '٠', null],
+])('the number typed in %s', (_, text, number) => {
+  expect(parseNumberInput(text)).toBe(number);
 });

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
-import { DialogButtons, dialogStyles } from './dialogParts';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
+import { DialogButtons, useDialogStyles } from './dialogParts';
 
 interface Props {
   visible: boolean;
@@ -14,14 +16,28 @@ interface Props {
 
 const FADE_MS = 50;
 
+const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_ZERO = 0x06f0;
+
+/** Arabic-Indic (٠–٩) and Persian (۰–۹) digits as the Western ones, as an Arabic keyboard types them. */
+function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
 /** Reads a whole number from the start of the text as typed; null for none or one below 1. */
 export function parseNumberInput(text: string): number | null {
-  const nbr = parseInt(text, 10);
+  const nbr = parseInt(westernDigits(text), 10);
   return Number.isNaN(nbr) || nbr < 1 ? null : nbr;
 }
 
 /** Asks for a number; the host reads it and decides whether to close. */
 export function InputDialog({ visible, title, message, hide }: Props) {
+  const styles = useStyles();
+  const dialog = useDialogStyles();
+  const { gray } = useTheme().colors;
   // The entry outlives hiding and showing: it lasts as long as the host screen.
   const [text, setText] = useState('');
   const [mounted, setMounted] = useState(visible);
@@ -44,9 +60,9 @@ export function InputDialog({ visible, title, message, hide }: Props) {
 
   return (
     <Modal transparent visible={mounted} animationType="none" onShow={() => input.current?.focus()}>
-      <Animated.View style={[dialogStyles.backdrop, { opacity }]}>
-        <View style={dialogStyles.box} role="dialog" aria-label={title}>
-          <Text style={dialogStyles.title}>{title}</Text>
+      <Animated.View style={[dialog.backdrop, { opacity }]}>
+        <View style={dialog.box} role="dialog" aria-label={title}>
+          <Text style={dialog.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <TextInput
             ref={input}
@@ -56,9 +72,9 @@ export function InputDialog({ visible, title, message, hide }: Props) {
             selectTextOnFocus
             autoFocus
             placeholder="Verse Number"
-            placeholderTextColor={colors.gray}
+            placeholderTextColor={gray}
             onSubmitEditing={scroll}
-            style={[dialogStyles.field, styles.number]}
+            style={[dialog.field, styles.number]}
             accessibilityLabel={message}
           />
           <DialogButtons confirmText="Scroll" onCancel={() => hide()} onConfirm={scroll} />
@@ -68,13 +84,13 @@ export function InputDialog({ visible, title, message, hide }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   message: {
     fontFamily: fonts.short,
     fontWeight: 'bold',
     fontSize: 14,
-    color: colors.dark5,
+    color: colors.text,
     marginTop: 6,
   },
   number: { fontWeight: 'bold' },
-});
+}));

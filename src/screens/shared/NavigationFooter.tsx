@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles } from '../../app/ThemeContext';
 import { NextPreviousButton, hiddenButton } from './NextPreviousButton';
 
 interface Props {
@@ -19,6 +20,7 @@ export function NavigationFooter({
   onPrevious,
   onNext,
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       {showButtons && (
@@ -39,6 +41,6 @@ export function NavigationFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   footer: { flexDirection: 'row', padding: 8, marginBottom: 200, minHeight: 56 },
-});
+}));

@@ -1,7 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 
 interface Props {
   /** 0 draws "Previous", 1 draws "Next". */
@@ -13,6 +15,7 @@ interface Props {
 
 /** The pill that steps to the neighbouring verse or word. */
 export function NextPreviousButton({ index, onClick, style }: Props) {
+  const styles = useStyles();
   const isNext = index === 1;
   const icon = (
     <FontAwesome5 name={isNext ? 'chevron-right' : 'chevron-left'} size={14} color="#fff" />
@@ -34,7 +37,7 @@ export function NextPreviousButton({ index, onClick, style }: Props) {
 /** Style that takes a hidden button out of its row. */
 export const hiddenButton: ViewStyle = { display: 'none' };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
   // Takes the free space on its left, so it stays at the right end of the row.
   next: { marginLeft: 'auto' },
   label: { color: '#fff', fontWeight: 'bold', fontFamily: fonts.short },
-});
+}));

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 import { Utils } from '../../util/Utils';
 
 interface Props {
@@ -12,6 +14,7 @@ interface Props {
 
 /** A translator's name over the text; the script of the name decides the look of both. */
 export function TranslationText({ translator, content, style }: Props) {
+  const styles = useStyles();
   const arabic = Utils.isArabic(translator);
   return (
     <View style={style}>
@@ -25,9 +28,15 @@ export function TranslationText({ translator, content, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ translation }) => ({
   latinName: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
-  latinContent: { fontFamily: fonts.long, textAlign: 'left', marginTop: 4 },
+  latinContent: {
+    fontFamily: fonts.long,
+    fontSize: translation(14),
+    lineHeight: translation(20),
+    textAlign: 'left',
+    marginTop: 4,
+  },
   arabicName: {
     ...rtlText,
     fontFamily: arabicFonts.scheherazadeBold,
@@ -37,8 +46,8 @@ const styles = StyleSheet.create({
   arabicContent: {
     ...rtlText,
     fontFamily: arabicFonts.qalam1,
-    fontSize: 22,
-    lineHeight: 40,
+    fontSize: translation(22),
+    lineHeight: translation(40),
     marginTop: 4,
   },
-});
+}));

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles } from '../../app/ThemeContext';
+import { Text } from '../../app/ThemedText';
 
 /** The look the app's own text dialogs share. */
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = themedStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -11,16 +13,19 @@ export const dialogStyles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   box: { backgroundColor: colors.light10, borderRadius: 10, padding: 18 },
-  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.dark5 },
+  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.text },
   field: {
     marginTop: 12,
     padding: 10,
     backgroundColor: colors.light9,
-    color: colors.dark5,
+    color: colors.text,
     borderWidth: 1,
     borderColor: colors.light0,
   },
-});
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.link },
+}));
 
 /** "Cancel" and the dialog's own answer, at the bottom right. */
 export function DialogButtons({
@@ -32,6 +37,7 @@ export function DialogButtons({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const styles = useDialogStyles();
   return (
     <View style={styles.buttons}>
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
@@ -43,9 +49,3 @@ export function DialogButtons({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.primaryDark },
-});

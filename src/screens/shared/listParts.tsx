@@ -1,14 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { useTheme } from '../../app/ThemeContext';
 
 /** The thin line between the rows of a list. */
-export const ListSeparator = () => <View style={styles.separator} />;
+export function ListSeparator() {
+  const { colors } = useTheme();
+  return <View style={[styles.separator, { backgroundColor: colors.light0 }]} />;
+}
 
 /** Blank space after the last row, so that it can be scrolled up from the bottom edge. */
 export const ListEnd = () => <View style={styles.end} />;
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: colors.light0 },
+  separator: { height: 1 },
   end: { height: 200 },
 });

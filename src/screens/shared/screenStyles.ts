@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { themedStyles } from '../../app/ThemeContext';
 
-import { colors, styles as themeStyles } from '../../app/theme';
-
-export const screenStyles = StyleSheet.create({
-  /** The light page a screen's content stands on. */
+export const useScreenStyles = themedStyles(({ colors }) => ({
+  /** The page a screen's content stands on. */
   screen: { flex: 1, backgroundColor: colors.light10 },
+  /** The coloured border around a study screen's content or the mushaf page. */
+  border: { borderWidth: 8, borderColor: colors.primaryLight, borderRadius: 0, margin: 0 },
   /** Content that fills the screen inside the coloured border. */
-  framed: { ...themeStyles.border, flex: 1 },
-});
+  framed: { borderWidth: 8, borderColor: colors.primaryLight, flex: 1 },
+}));

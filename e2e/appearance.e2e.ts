@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { back, openFatihah } from './support/steps';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const NIGHT_TEXT = 'rgb(232, 232, 232)';
+const NIGHT_PAGE = 'rgb(18, 20, 23)';
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+/**
+ * Clicks `target` and returns the milliseconds from the click until every element found by the
+ * selectors has the wanted computed style, Home's beneath included, checked at every frame.
+ */
+async function clickUntilStyled(
+  page: Page,
+  target: string,
+  wanted: { selector: string; property: string; value: string }[],
+): Promise<number> {
+  await page.evaluate((checks) => {
+    const probe = window as unknown as { e2eStyled: Promise<{ ms: number; seen: string[] }> };
+    const seen = () =>
+      checks.map(({ selector, property }) =>
+        Array.from(document.querySelectorAll(selector))
+          .map((node) => getComputedStyle(node).getPropertyValue(property))
+          .join(' | '),
+      );
+    probe.e2eStyled = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        () => {
+          const clicked = performance.now();
+          const frame = () => {
+            const done = checks.every(({ selector, property, value }) => {
+              const nodes = Array.from(document.querySelectorAll(selector));
+              return (
+                nodes.length > 0 &&
+                nodes.every((node) => getComputedStyle(node).getPropertyValue(property) === value)
+              );
+            });
+            const ms = performance.now() - clicked;
+            if (done) resolve({ ms, seen: [] });
+            else if (ms > 5000) resolve({ ms: Number.NaN, seen: seen() });
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, wanted);
+  await page.locator(target).click();
+  const { ms, seen } = await page.evaluate(
+    () => (window as unknown as { e2eStyled: Promise<{ ms: number; seen: string[] }> }).e2eStyled,
+  );
+  assert.ok(!Number.isNaN(ms), `styles after 5 s: ${JSON.stringify(seen)}`);
+  return ms;
+}
+
+test('Night and the text sizes apply at once to every mounted screen and stay', async (t) => {
+  const { context, page } = await openApp(browser);
+  // The test runner's transform names functions run in the page through this helper.
+  await page.evaluate('window.__name = (f) => f');
+  await openSettings(page);
+
+  const night = await clickUntilStyled(page, '[role="radio"][aria-label="Night"]', [
+    // Home, still mounted beneath Settings.
+    { selector: '[aria-label="Rate the App"] [dir="auto"]', property: 'color', value: NIGHT_TEXT },
+    { selector: '[aria-label="Light"] [dir="auto"]', property: 'color', value: NIGHT_TEXT },
+    { selector: 'html', property: 'background-color', value: NIGHT_PAGE },
+  ]);
+  t.diagnostic(`Night until every mounted screen shows it: ${Math.round(night)} ms`);
+  assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'night');
+
+  const arabic = await clickUntilStyled(page, '[aria-label="Arabic text size 5 of 5"]', [
+    { selector: '[data-testid="arabic-preview"]', property: 'font-size', value: '39px' },
+  ]);
+  const translation = await clickUntilStyled(page, '[aria-label="Translation text size 1 of 5"]', [
+    { selector: '[data-testid="translation-preview"]', property: 'font-size', value: '11px' },
+  ]);
+  t.diagnostic(
+    `Arabic size until shown: ${Math.round(arabic)} ms, translation size: ${Math.round(translation)} ms`,
+  );
+
+  // A screen opened later is drawn the same way, and so is the app after a reload.
+  await back(page);
+  await page.reload();
+  await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
+  await page.evaluate('window.__name = (f) => f');
+  await openFatihah(page);
+  await page.getByText('#2', { exact: true }).waitFor();
+  const look = await page.evaluate(() => {
+    // The verse text is the one drawn in the verse font.
+    const verse = Array.from(document.querySelectorAll('[dir="auto"]')).find((node) =>
+      getComputedStyle(node).fontFamily.includes('me_quran'),
+    )!;
+    const style = getComputedStyle(verse);
+    let ground: Element | null = verse;
+    while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      ground = ground.parentElement;
+    }
+    return {
+      color: style.color,
+      fontSize: style.fontSize,
+      ground: ground ? getComputedStyle(ground).backgroundColor : '',
+    };
+  });
+  assert.deepEqual(look, { color: NIGHT_TEXT, fontSize: '39px', ground: NIGHT_PAGE });
+  const translationSize = await page
+    .getByText('praise is', { exact: false })
+    .first()
+    .evaluate((node) => getComputedStyle(node).fontSize);
+  assert.equal(translationSize, '11px');
+  await context.close();
+});

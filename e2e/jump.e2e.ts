@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { openSurahList, surahRow } from './support/steps';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const ELEVEN = '1,2,3,4,5,6,7,8,9,10,11';
+
+async function openSurah2(translatorIds: string): Promise<Page> {
+  const { page } = await openApp(browser, {
+    localStorage: { translatorIdsForVerses: translatorIds },
+  });
+  await page.evaluate('window.__name = (f) => f');
+  await openSurahList(page, 'Read');
+  await surahRow(page, '2 Al-Baqarah').click();
+  await page.getByText('#1', { exact: true }).waitFor();
+  return page;
+}
+
+interface Jump {
+  ms: number;
+  /** Frames in which the list showed a place other than where it started and where it ended. */
+  framesInBetween: number;
+}
+
+/**
+ * Types the verse number into the dialog and follows every frame from the tap on "Scroll" until
+ * the row of the verse stands at the top of the list.
+ */
+async function jump(page: Page, verseNbr: number): Promise<Jump> {
+  await page.getByRole('button', { name: 'Go to verse' }).click();
+  await page.getByPlaceholder('Verse Number').fill(String(verseNbr));
+  await page.evaluate(
+    (ending) => {
+      const probe = window as unknown as {
+        e2eJump: Promise<{ ms: number; framesInBetween: number }>;
+      };
+      probe.e2eJump = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const started = performance.now();
+            const places: { top: number; visible: boolean }[] = [];
+            const frame = () => {
+              const lists = Array.from(document.querySelectorAll('*')).filter(
+                (node) =>
+                  node.scrollHeight > node.clientHeight + 100 &&
+                  /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+                  node.getBoundingClientRect().width > 0,
+              );
+              const list = lists[lists.length - 1];
+              if (list) {
+                let visible = true;
+                for (let node: Element | null = list; node; node = node.parentElement) {
+                  if (getComputedStyle(node).opacity === '0') visible = false;
+                }
+                places.push({
+                  top: list.scrollTop,
+                  visible,
+                  at: Math.round(performance.now() - started),
+                  drawn: 0,
+                } as never);
+                // The verse line's parent is its row.
+                const line = Array.from(list.querySelectorAll('[dir="auto"]')).find((node) =>
+                  (node.textContent ?? '').endsWith(ending),
+                );
+                const rowTop = line?.parentElement?.getBoundingClientRect().top;
+                const atTop =
+                  rowTop !== undefined && Math.abs(rowTop - list.getBoundingClientRect().top) <= 2;
+                if (atTop && visible) {
+                  const first = places[0].top;
+                  const last = list.scrollTop;
+                  const between = places.filter(
+                    (place) =>
+                      place.visible &&
+                      Math.abs(place.top - first) > 2 &&
+                      Math.abs(place.top - last) > 2,
+                  ).length;
+                  resolve({ ms: performance.now() - started, framesInBetween: between });
+                  return;
+                }
+              }
+              if (performance.now() - started > 10_000) {
+                resolve({ ms: Number.NaN, framesInBetween: Number.NaN });
+              } else {
+                requestAnimationFrame(frame);
+              }
+            };
+            frame();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    `\uFD3F${String(verseNbr).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)))}\uFD3E`,
+  );
+  await page.getByText('Scroll', { exact: true }).click();
+  return page.evaluate(
+    () =>
+      (window as unknown as { e2eJump: Promise<{ ms: number; framesInBetween: number }> }).e2eJump,
+  );
+}
+
+test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven translators', async () => {
+  const figures: string[] = [];
+  for (const [label, ids] of [
+    ['one translator', '1'],
+    ['eleven translators', ELEVEN],
+  ] as const) {
+    const page = await openSurah2(ids);
+
+    const { ms, framesInBetween } = await jump(page, 282);
+    figures.push(`${label}: ${Math.round(ms)} ms, ${framesInBetween} frames in between`);
+    assert.equal(framesInBetween, 0, `${label}: the list flew past other verses`);
+    await page.context().close();
+  }
+  console.log(`jump to 2:282 until it stands at the top: ${figures.join('; ')}`);
+});
+
+test('no verse number of surah 2 stands alone on its last line at 412 px', async () => {
+  const page = await openSurah2('1');
+  // Every verse once drawn: the list draws rows in windows as it scrolls.
+  const alone = await page.evaluate(async () => {
+    const found = new Set<string>();
+    const seen = new Set<string>();
+    const list = Array.from(document.querySelectorAll('*')).find(
+      (node) =>
+        node.scrollHeight > node.clientHeight + 100 &&
+        /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+    ) as HTMLElement;
+    const check = () => {
+      for (const line of Array.from(list.querySelectorAll('[dir="auto"]'))) {
+        const text = line.textContent ?? '';
+        const at = text.lastIndexOf('\uFD3F');
+        if (at < 1 || !text.endsWith('\uFD3E')) continue;
+        const node = line.firstChild;
+        if (!node || node.nodeType !== Node.TEXT_NODE) continue;
+        seen.add(text.slice(at));
+        const number = document.createRange();
+        number.setStart(node, at);
+        number.setEnd(node, text.length);
+        const word = document.createRange();
+        word.setStart(node, Math.max(0, at - 3));
+        word.setEnd(node, at - 1);
+        const numberTop = number.getClientRects()[0]?.top ?? 0;
+        const wordRects = word.getClientRects();
+        const wordTop = wordRects[wordRects.length - 1]?.top ?? 0;
+        if (numberTop > wordTop + 2) found.add(text.slice(at));
+      }
+    };
+    for (let top = 0; top <= list.scrollHeight; top += list.clientHeight / 2) {
+      list.scrollTop = top;
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      check();
+    }
+    return { alone: found.size, seen: seen.size };
+  });
+  console.log(`verse numbers alone on their last line in surah 2: ${alone.alone} of ${alone.seen}`);
+  assert.equal(alone.seen, 286);
+  assert.equal(alone.alone, 0);
+  await page.context().close();
+});
