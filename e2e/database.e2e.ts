@@ -21,19 +21,24 @@ async function databasesReady(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Database files that the app fetched while `during` ran (the offline cache's own fetches aside). */
+/**
+ * Database files (stand-ins among them) that the app fetched while `during` ran, in the order
+ * asked for (the offline cache's own fetches aside).
+ */
 async function databaseFetches(page: Page, during: () => Promise<unknown>): Promise<string[]> {
   const fetched: string[] = [];
   const onRequest = (request: Request) => {
     // A size asked for with HEAD fetches nothing.
     if (request.serviceWorker() || request.method() !== 'GET') return;
-    const match = /\/(quran|translations|tafsir)\.[0-9a-f]+\.db$/.exec(request.url());
+    const match = /\/((?:quran|translations)(?:-first)?|tafsir)\.[0-9a-f]+\.db$/.exec(
+      request.url(),
+    );
     if (match) fetched.push(`${match[1]}.db`);
   };
   page.context().on('request', onRequest);
   await during();
   page.context().off('request', onRequest);
-  return fetched.sort();
+  return fetched;
 }
 
 test('the first start copies each database once; later starts open the stored copies', async () => {
@@ -51,7 +56,14 @@ test('the first start copies each database once; later starts open the stored co
         .map((mark) => `${mark.name.slice(19)} ${Math.round((mark as PerformanceMark).detail)} ms`),
     );
   });
-  assert.deepEqual(copied, ['quran.db', 'tafsir.db', 'translations.db']);
+  // Small stand-ins first, for Home and the verse list; then the whole files, once each.
+  assert.deepEqual(copied, [
+    'quran-first.db',
+    'translations-first.db',
+    'tafsir.db',
+    'quran.db',
+    'translations.db',
+  ]);
 
   const later: number[] = [];
   const refetched = await databaseFetches(page, async () => {

@@ -309,13 +309,23 @@ test('pages draw quickly: the first one of a new screen and each turn by key or 
     if (pageNbr % 2) byKey.push(await timeTurn(page, pageNbr, 'key'));
     else bySwipe.push(await timeTurn(page, pageNbr, 'swipe'));
   }
+  // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed: number[] = [];
+  for (let pageNbr = 451; pageNbr <= 470; pageNbr++) {
+    await page.waitForTimeout(100);
+    slowed.push(await timeTurn(page, pageNbr, pageNbr % 2 ? 'key' : 'swipe'));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const cold = summary(first);
   const turned = summary([...byKey, ...bySwipe]);
   const ms = ({ median, p95 }: { median: number; p95: number }) =>
     `median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`;
   t.diagnostic(
     `first page of a new screen ${ms(cold)} (the session's first ${first[0].toFixed(0)} ms); ` +
-      `50 turns ${ms(turned)} (by key ${ms(summary(byKey))}, by swipe ${ms(summary(bySwipe))})`,
+      `50 turns ${ms(turned)} (by key ${ms(summary(byKey))}, by swipe ${ms(summary(bySwipe))}); ` +
+      `20 turns at CPU×4 ${ms(summary(slowed))}`,
   );
   // Generous bounds: a regression to seconds per page shows, a slow machine does not.
   assert.ok(cold.p95 < 3000, `first page p95 ${cold.p95} ms`);

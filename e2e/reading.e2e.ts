@@ -181,6 +181,34 @@ function frameFigures(deltas: number[]) {
   return `${((100 * slow) / deltas.length).toFixed(1)} % of ${deltas.length} frames over 16.7 ms (mean ${mean.toFixed(1)} ms)`;
 }
 
+/**
+ * Taps the surah's row and resolves, in milliseconds, at the first frame after verse 1 is in the
+ * document: timed in the page, so that the test's own polling adds nothing at a slowed CPU.
+ */
+async function tapUntilFirstVerse(page: Page, row: string): Promise<number> {
+  await surahRow(page, row).waitFor();
+  return page.evaluate((name) => {
+    const ending = '\uFD3F\u06F1\uFD3E';
+    const target = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (button) => button.getAttribute('aria-label') === name || button.textContent === name,
+    ) as HTMLElement;
+    return new Promise<number>((resolve) => {
+      const drawn = () =>
+        Array.from(document.querySelectorAll('div')).some((node) =>
+          node.textContent?.endsWith(ending),
+        );
+      const observer = new MutationObserver(() => {
+        if (!drawn()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      const start = performance.now();
+      target.click();
+    });
+  }, row);
+}
+
 // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
 test('surah 2 at CPU×4, one and five translators: tap to first verse and scrolling', async () => {
   for (const translators of ['1', '1,2,3,4,5']) {
@@ -192,22 +220,21 @@ test('surah 2 at CPU×4, one and five translators: tap to first verse and scroll
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const openings: number[] = [];
     for (let i = 0; i < 3; i++) {
-      openings.push(
-        await timed(
-          () => surahRow(page, '2 Al-Baqarah').click(),
-          () => verseLine(page, 1).waitFor(),
-        ),
-      );
+      openings.push(await tapUntilFirstVerse(page, '2 Al-Baqarah'));
+      await verseLine(page, 1).waitFor();
       await back(page);
     }
     await surahRow(page, '2 Al-Baqarah').click();
     await verseLine(page, 1).waitFor();
     await page.waitForTimeout(1000);
+    // A finger lifts after the tap; a pointer left over the list would be hit-tested every frame.
+    await page.mouse.move(0, 0);
     const slowStep = await scrollFrames(rowOf(verseLine(page, 1)), 40, 600);
     await page.reload();
     await page.evaluate('window.__name = (f) => f');
     await openSurah2(page);
     await page.waitForTimeout(1000);
+    await page.mouse.move(0, 0);
     const fastStep = await scrollFrames(rowOf(verseLine(page, 1)), 150, 600);
     openings.sort((a, b) => a - b);
     console.log(

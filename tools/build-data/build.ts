@@ -19,7 +19,12 @@ import { hasFootnoteMark } from './footnotes';
 import { loadMorphology, type MorphWord } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
-import { buildFirstTranslations, FIRST_TRANSLATIONS_FILE } from './firstTranslations';
+import {
+  buildFirstQuran,
+  buildFirstTranslations,
+  FIRST_QURAN_FILE,
+  FIRST_TRANSLATIONS_FILE,
+} from './standIns';
 import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import { analyseWord, type SegmentRow, type WordGrammar } from './segments';
 import {
@@ -50,6 +55,7 @@ export const DB_FILES = [
   'quran.db',
   'translations.db',
   'tafsir.db',
+  FIRST_QURAN_FILE,
   FIRST_TRANSLATIONS_FILE,
 ] as const;
 const DEFAULT_OUT = path.join(ROOT, 'assets', 'www');
@@ -450,6 +456,7 @@ export function build(opts: BuildOptions = {}): BuildResult {
     );
     buildVersesSearch(quran);
     finish(quran, QURAN_INDEXES);
+    buildFirstQuran(temp('quran.db'), temp(FIRST_QURAN_FILE));
 
     const tr = openNew(temp('translations.db'));
     tr.exec(TRANSLATIONS_SCHEMA);

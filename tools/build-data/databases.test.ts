@@ -369,6 +369,31 @@ describe('translations-first.db', () => {
   });
 });
 
+describe('quran-first.db', () => {
+  test('every table of quran.db as it is but the words, which it names as lacking', () => {
+    const first = new Database(path.join(dir, 'quran-first.db'), { readonly: true });
+    try {
+      const tables = (db: Database.Database) =>
+        all(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
+          (r) => r.name,
+        );
+      expect(tables(first)).toEqual([...tables(quran), 'StandInLacks'].sort());
+      expect(all(first, 'SELECT tableName FROM StandInLacks').map((r) => r.tableName)).toEqual([
+        'Tokens',
+        'TokenSegments',
+      ]);
+      for (const table of ['Tokens', 'TokenSegments']) {
+        expect(one(first, `SELECT count(*) FROM ${table}`)).toBe(0);
+      }
+      for (const table of ['Surahs', 'Verses', 'Recitation', 'Reciters', 'MushafHeadings']) {
+        expect(all(first, `SELECT * FROM ${table}`)).toEqual(all(quran, `SELECT * FROM ${table}`));
+      }
+    } finally {
+      first.close();
+    }
+  });
+});
+
 describe('storage', () => {
   test.each([
     ['quran.db', 'Surahs', 'id'],

@@ -5,7 +5,7 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-import { FIRST_TRANSLATIONS_FILE } from './firstTranslations';
+import { FIRST_QURAN_FILE, FIRST_TRANSLATIONS_FILE } from './standIns';
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
 // The manifest is written last, so it is missing when a build stopped half way.
@@ -13,6 +13,7 @@ const DB_FILES = [
   'quran.db',
   'translations.db',
   'tafsir.db',
+  FIRST_QURAN_FILE,
   FIRST_TRANSLATIONS_FILE,
   'databases.json',
 ];

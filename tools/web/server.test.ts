@@ -67,12 +67,11 @@ describe('the static server', () => {
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
     ['', 'none'],
-  ])('Accept-Encoding "%s" gets %s, with its length and the decoded one', async (accept, sent) => {
+  ])('Accept-Encoding "%s" gets %s, with its length', async (accept, sent) => {
     const { status, headers, body } = await get('/quran.db', { 'accept-encoding': accept });
     expect(status).toBe(200);
     expect(headers['content-encoding'] ?? 'none').toBe(sent);
     expect(Number(headers['content-length'])).toBe(body.length);
-    expect(Number(headers['x-decoded-length'])).toBe(BODY.length);
     expect(headers.vary).toBe('Accept-Encoding');
     expect(decode[sent](body).equals(BODY)).toBe(true);
   });
@@ -91,11 +90,12 @@ describe('the static server', () => {
     expect(answer.body.toString()).toBe(text);
   });
 
-  test('HEAD tells the sizes and sends no body', async () => {
+  test('HEAD tells what GET would send and sends no body', async () => {
+    const full = await get('/quran.db', { 'accept-encoding': 'br' });
     const { status, headers, body } = await get('/quran.db', { 'accept-encoding': 'br' }, 'HEAD');
     expect(status).toBe(200);
     expect(headers['content-encoding']).toBe('br');
-    expect(Number(headers['x-decoded-length'])).toBe(BODY.length);
+    expect(headers['content-length']).toBe(full.headers['content-length']);
     expect(body.length).toBe(0);
   });
 

@@ -162,8 +162,6 @@ async function serve(root: string, req: http.IncomingMessage, res: http.ServerRe
     res.writeHead(200, {
       ...headers,
       'Content-Length': sent ? (await copyHandle!.stat()).size : stat.size,
-      // The size after decoding, for the first start's progress.
-      'X-Decoded-Length': stat.size,
       ...(sent ? { 'Content-Encoding': sent.encoding } : {}),
     });
     await send(req, res, copyHandle ?? handle);

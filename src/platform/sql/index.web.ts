@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 
 import {
   DATABASE_NAMES,
-  TRANSLATIONS_DB,
   USER_DB,
   type DatabaseName,
   type SqlFileName,
@@ -25,8 +24,15 @@ const SHIPPED: Record<DatabaseName, number> = {
   'tafsir.db': require('../../../assets/www/tafsir.db'),
 };
 /* eslint-disable @typescript-eslint/no-require-imports -- assets, like the files above */
-// The default translator's part of translations.db, which answers while the rest comes.
-const FIRST_TRANSLATIONS: number = require('../../../assets/www/translations-first.db');
+// Smaller files that answer on a first start while the whole ones come, by the name in the
+// manifest: the Quran without its words, and the default translator's part of the translations.
+const STAND_INS: Partial<Record<DatabaseName, [string, number]>> = {
+  'quran.db': ['quran-first.db', require('../../../assets/www/quran-first.db')],
+  'translations.db': [
+    'translations-first.db',
+    require('../../../assets/www/translations-first.db'),
+  ],
+};
 const WASM: number = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
 const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -158,19 +164,17 @@ function launchWorker() {
     worker = new Worker(new URL('./sqliteWorker', window.location.href));
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
-    const files = DATABASE_NAMES.map((name) => ({
-      name,
-      url: absolute(SHIPPED[name]),
-      expected: MANIFEST[name]!,
-      ...(name === TRANSLATIONS_DB
-        ? {
-            standIn: {
-              url: absolute(FIRST_TRANSLATIONS),
-              expected: MANIFEST['translations-first.db']!,
-            },
-          }
-        : {}),
-    }));
+    const files = DATABASE_NAMES.map((name) => {
+      const standIn = STAND_INS[name];
+      return {
+        name,
+        url: absolute(SHIPPED[name]),
+        expected: MANIFEST[name]!,
+        ...(standIn
+          ? { standIn: { url: absolute(standIn[1]), expected: MANIFEST[standIn[0]]! } }
+          : {}),
+      };
+    });
     send({ type: 'open', wasmUrl: absolute(WASM), files });
   } catch (error) {
     failEverything(`SQLite worker did not start: ${String(error)}`);

@@ -144,6 +144,36 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
 
 const standInPath = (file: ShippedFile) => `/${file.name}.first`;
 
+type Statement = Extract<ToWorker, { type: 'exec' | 'batch' }>;
+/** A file answering from its stand-in: the statements that must wait for the whole file. */
+interface StandIn {
+  lacks: RegExp | null;
+  waiting: Statement[];
+  /** Set when the whole file could not be had: what would wait fails at once instead. */
+  failure: string | null;
+}
+const standIns = new Map<DatabaseName, StandIn>();
+// Every change waits, so that none is made to a copy about to be replaced.
+const CHANGES_DATA = /^\s*(insert|update|delete|replace)\b/i;
+
+/** Reads the tables a stand-in lacks from its own `StandInLacks`, when it has one. */
+function standInOf(db: Db): StandIn {
+  const hasList = db.selectValue(
+    "select count(*) from sqlite_master where type = 'table' and name = 'StandInLacks'",
+  );
+  const names = hasList ? (db.selectValues('select tableName from StandInLacks') as string[]) : [];
+  return {
+    lacks: names.length > 0 ? new RegExp(`\\b(${names.join('|')})\\b`, 'i') : null,
+    waiting: [],
+    failure: null,
+  };
+}
+
+const mustWait = (standIn: StandIn, message: Statement) =>
+  message.type === 'batch' ||
+  CHANGES_DATA.test(message.statement) ||
+  Boolean(standIn.lacks?.test(message.statement));
+
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
   const sqlite3 = await init({
@@ -194,7 +224,9 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       const part = standIn(file);
       if (part) {
         const bytes = await download(part.url, part.expected, counted);
-        databases.set(file.name, await store(pool, standInPath(file), part.expected, bytes));
+        const db = await store(pool, standInPath(file), part.expected, bytes);
+        standIns.set(file.name, standInOf(db));
+        databases.set(file.name, db);
         post({ type: 'ready', name: file.name, partial: true });
         later.push(file);
         continue;
@@ -226,9 +258,23 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       databases.get(file.name)?.close();
       databases.set(file.name, whole);
       pool.unlink(standInPath(file));
+      const waited = standIns.get(file.name)?.waiting ?? [];
+      standIns.delete(file.name);
+      waited.forEach(answer);
     } catch (error) {
-      // The stand-in still answers; the next start tries the whole file again.
-      post({ type: 'warning', message: `${file.name}: ${messageOf(error)}` });
+      const reason = `${file.name}: ${messageOf(error)}`;
+      const standIn = standIns.get(file.name);
+      for (const waiting of standIn?.waiting.splice(0) ?? []) {
+        post({ type: 'error', id: waiting.id, message: reason });
+      }
+      // A stand-in without whole tables cannot stand for its file: the start failed, and says
+      // why. One with every table still answers; the next start tries the whole file again.
+      if (standIn?.lacks) {
+        standIn.failure = reason;
+        post({ type: 'failed', name: file.name, message: reason });
+        continue;
+      }
+      post({ type: 'warning', message: reason });
     }
     post({ type: 'ready', name: file.name });
   }
@@ -248,7 +294,7 @@ function openUserData(pool: Pool) {
   }
 }
 
-function exec(message: Extract<ToWorker, { type: 'exec' | 'batch' }>) {
+function exec(message: Statement) {
   const db = databases.get(message.name);
   if (!db) throw new Error(`${message.name} is not open`);
   if (message.type === 'batch') {
@@ -287,9 +333,16 @@ scope.onmessage = (event) => {
     proceeds.delete(message.name);
     return;
   }
+  const standIn = standIns.get(message.name as DatabaseName);
+  if (!standIn || !mustWait(standIn, message)) answer(message);
+  else if (standIn.failure) post({ type: 'error', id: message.id, message: standIn.failure });
+  else standIn.waiting.push(message);
+};
+
+function answer(message: Statement) {
   try {
     post({ type: 'result', id: message.id, rows: exec(message) });
   } catch (error) {
     post({ type: 'error', id: message.id, message: messageOf(error) });
   }
-};
+}

@@ -140,7 +140,11 @@ describe('drawing a surah', () => {
     kv.values.set('translatorIdsForVerses', '');
     await openVerses(1);
     expect(screen.queryByText('Saheeh International')).toBeNull();
-    expect(screen.getAllByText('Words')).toHaveLength(7);
+    // The list draws its first rows at once and the rest as it scrolls: each drawn verse has its
+    // buttons.
+    const drawn = screen.getAllByText(/\uFD3E$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(screen.getAllByText('Words')).toHaveLength(drawn);
   });
 
   test('a commentary the verse lacks is grey and inert; the others open their screen', async () => {
@@ -156,6 +160,17 @@ describe('drawing a surah', () => {
       name: 'Translations',
       params: { surah: surahOf(1), verse: { chapterId: 1, verseNbr: 2 } },
     });
+  });
+
+  test('"Bookmark" marks the verse and says so; a second tap takes the mark off', async () => {
+    await openVerses(1);
+    expect(screen.queryAllByLabelText('Bookmarked')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getAllByText('Bookmark')[1]));
+    expect(toast.texts).toEqual(['Bookmark added']);
+    expect(screen.getAllByLabelText('Bookmarked')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getAllByText('Bookmark')[1]));
+    expect(toast.texts).toEqual(['Bookmark added', 'Bookmark removed']);
+    expect(screen.queryAllByLabelText('Bookmarked')).toHaveLength(0);
   });
 });
 

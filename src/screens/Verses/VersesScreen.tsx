@@ -15,6 +15,7 @@ import { arabicFonts, Consts, fonts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import { toast } from '../../platform/toast';
+import { bookmarkKey } from '../../services/BookmarkService';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { useAppDispatch, useSetting } from '../../store/hooks';
@@ -22,6 +23,7 @@ import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
+import { useBookmarks } from '../shared/useBookmarks';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
@@ -32,7 +34,11 @@ type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
 const SEEKING_BATCH = 300;
+const SEEKING_WINDOW = 201;
 const INITIAL_ROWS = 4;
+// Otherwise a row at a time and a few screens around the visible one, so no frame has much to draw.
+const STEADY_BATCH = 1;
+const STEADY_WINDOW = 7;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -59,6 +65,7 @@ export function VersesScreen({ route, navigation }: Props) {
   }).current;
   const translatorIds = useSetting('translatorIdsForVerses');
   const dispatch = useAppDispatch();
+  const bookmarks = useBookmarks();
   const [currentSurah, setCurrentSurah] = useState(opened.surah);
   const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
   const [isLoading, setIsLoading] = useState(true);
@@ -188,9 +195,10 @@ export function VersesScreen({ route, navigation }: Props) {
         surah={shown.surah}
         navigation={navigation as Navigation}
         rowRef={rowRef}
+        isBookmarked={bookmarks.has(bookmarkKey(item.chapterId, item.verseNbr))}
       />
     ),
-    [shown.surah, navigation, rowRef],
+    [shown.surah, navigation, rowRef, bookmarks],
   );
 
   const header = hasBismillah(shown.surah) ? (
@@ -217,7 +225,8 @@ export function VersesScreen({ route, navigation }: Props) {
         style={isSeeking && styles.seeking}
         // The list places a verse only once every row above it is measured: while hidden and
         // seeking, it draws (and so measures) rows in large batches without a pause between.
-        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : undefined}
+        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : STEADY_BATCH}
+        windowSize={isSeeking ? SEEKING_WINDOW : STEADY_WINDOW}
         updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
         keyExtractor={keyOf}
