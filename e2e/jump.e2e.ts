@@ -120,6 +120,21 @@ test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven tran
     const { ms, framesInBetween } = await jump(page, 282);
     figures.push(`${label}: ${Math.round(ms)} ms, ${framesInBetween} frames in between`);
     assert.equal(framesInBetween, 0, `${label}: the list flew past other verses`);
+    // It stays there once shown.
+    await page.waitForTimeout(1000);
+    const drift = await page.evaluate(() => {
+      const line = Array.from(document.querySelectorAll('[dir="auto"]')).find((node) =>
+        (node.textContent ?? '').endsWith('\uFD3F\u06F2\u06F8\u06F2\uFD3E'),
+      );
+      const row = line?.parentElement;
+      let list = row?.parentElement ?? null;
+      while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
+        list = list.parentElement;
+      }
+      if (!row || !list) return Number.NaN;
+      return row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+    assert.ok(Math.abs(drift) <= 2, `${label}: verse 282 moved away from the top (${drift})`);
     await page.context().close();
   }
   console.log(`jump to 2:282 until it stands at the top: ${figures.join('; ')}`);
