@@ -10,6 +10,8 @@ module.exports = [
       // Animated values live in refs: both are the intended patterns of this app.
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
+      // The content databases are built by the scripts, so a fresh clone has none yet.
+      'import/no-unresolved': ['error', { ignore: ['/assets/www/'] }],
       // The package's index pulls every icon font into the web build and its offline cache.
       'no-restricted-imports': [
         'error',

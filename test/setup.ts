@@ -10,6 +10,7 @@ import { mediaControls } from './platform/mediaControls';
 import { splash } from './platform/splash';
 import { sql } from './platform/sql';
 import { toast } from './platform/toast';
+import { BookmarkService } from '../src/services/BookmarkService';
 import { resetUserDataForTests } from '../src/services/userData';
 
 // Without a native frame the safe area renders nothing; the mock gives it fixed insets.
@@ -31,4 +32,5 @@ beforeEach(() => {
   audio.reset();
   mediaControls.reset();
   documents.reset();
+  BookmarkService.resetForTests();
 });

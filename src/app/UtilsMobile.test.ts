@@ -30,7 +30,7 @@ describe('UtilsMobile', () => {
   });
 });
 
-test('the verse menu: six entries in order, commentaries enabled by their flags', () => {
+test('the verse menu: six study entries in order, commentaries enabled by their flags, then Bookmark', () => {
   const navigate = jest.fn();
   const surah = { id: 1, name: 'Al-Fatihah' } as Surah;
   const verse = { verseNbr: 2, hasKathir: 1, hasMaududi: 0, hasMaarif: 0, hasSabab: 0 } as Verse;
@@ -42,6 +42,7 @@ test('the verse menu: six entries in order, commentaries enabled by their flags'
     ['Maarif', false],
     ['Sabab', false],
     ['Translations', true],
+    ['Bookmark', true],
   ]);
   menus[5].onClick();
   expect(navigate).toHaveBeenCalledWith('Translations', { verse, surah });

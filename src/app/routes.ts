@@ -26,6 +26,7 @@ export type RootStackParamList = {
   Translators: undefined;
   Translations: VerseParams;
   Search: undefined;
+  Bookmarks: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -14,6 +14,7 @@ import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import { ListenScreen } from '../screens/Listen/ListenScreen';
 import { RecitersScreen } from '../screens/Reciters/RecitersScreen';
 import { SearchScreen } from '../screens/Search/SearchScreen';
+import { BookmarksScreen } from '../screens/Bookmarks/BookmarksScreen';
 import type { RouteName } from './routes';
 
 /** The screen that each route shows. */
@@ -35,4 +36,5 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Translators: TranslatorsScreen,
   Translations: TranslationsScreen,
   Search: SearchScreen,
+  Bookmarks: BookmarksScreen,
 };

@@ -1,4 +1,5 @@
 import type { Surah, Verse } from '../services/database';
+import { toggleBookmark } from '../screens/shared/useBookmarks';
 import type { Navigation } from './routes';
 
 export interface VerseMenu {
@@ -9,7 +10,7 @@ export interface VerseMenu {
 
 type VerseMenuRoute = 'Words' | 'Kathir' | 'Maududi' | 'Maarif' | 'Sabab' | 'Translations';
 
-/** The six ways from a verse to its study screens, in the order they are offered. */
+/** The six ways from a verse to its study screens, in the order they are offered, then its bookmark. */
 export function getVerseMenus(navigation: Navigation, verse: Verse, surah: Surah): VerseMenu[] {
   const entry = (route: VerseMenuRoute, enable: boolean): VerseMenu => ({
     title: route,
@@ -23,5 +24,10 @@ export function getVerseMenus(navigation: Navigation, verse: Verse, surah: Surah
     entry('Maarif', Boolean(verse.hasMaarif)),
     entry('Sabab', Boolean(verse.hasSabab)),
     entry('Translations', true),
+    {
+      title: 'Bookmark',
+      onClick: () => void toggleBookmark(verse.chapterId, verse.verseNbr),
+      enable: true,
+    },
   ];
 }

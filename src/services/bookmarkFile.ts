@@ -4,7 +4,7 @@
 export const MAX_NOTE_LENGTH = 2000;
 export const BOOKMARK_FILE_FORMAT = 'tilawa-bookmarks';
 export const BOOKMARK_FILE_VERSION = 1;
-export const BOOKMARK_FILE_TYPE = 'application/json';
+export const BOOKMARK_FILE_KIND = { mimeType: 'application/json', extension: '.json' };
 
 export interface Bookmark {
   chapterId: number;

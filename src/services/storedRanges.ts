@@ -4,7 +4,7 @@
 import type { ContentManifest } from '../platform/sql/manifest';
 import { MUSHAF_PAGE_COUNT, SURAH_COUNT } from './database';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's description of the content
+// The build's description of the content.
 const MANIFEST: ContentManifest = require('../../assets/www/databases.json');
 
 /** Verses of each surah, in order. */

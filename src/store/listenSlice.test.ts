@@ -46,11 +46,13 @@ interface Setup {
   /** Surah number to playing time, for the files on the device. */
   downloaded?: Record<number, number>;
   settings?: Record<string, string>;
+  /** Fewer surahs leave a saved one without a row. */
+  surahCount?: number;
 }
 
 /** Fixture databases of 114 surahs and two reciters, the files of `downloaded` in the cache. */
-function setUp({ downloaded = {}, settings = {} }: Setup = {}) {
-  const surahs = Array.from({ length: 114 }, (_, i) => ({
+function setUp({ downloaded = {}, settings = {}, surahCount = 114 }: Setup = {}) {
+  const surahs = Array.from({ length: surahCount }, (_, i) => ({
     id: i + 1,
     name: `Surah ${i + 1}`,
     nameAr: 'سورة',
@@ -130,6 +132,7 @@ interface LoadCase {
   isKhatm: boolean;
   settings: Record<string, string>;
   downloaded: Record<number, number>;
+  surahCount?: number;
   current: number | null;
   progress: { current: number; total: number; percent: number } | null;
 }
@@ -157,18 +160,19 @@ describe('loading', () => {
       progress: { current: 0, total: 0, percent: 0.25 },
     },
     {
-      mode: 'a saved surah past the last, read as the last',
+      mode: 'a saved surah that no row has',
       isKhatm: true,
-      settings: { lastKhatmListenSurahNbr: '200' },
+      settings: { lastKhatmListenSurahNbr: '5' },
       downloaded: {},
-      current: 114,
-      progress: { current: 0, total: 0, percent: 0 },
+      surahCount: 3,
+      current: null,
+      progress: null,
     },
-  ])('$mode', async ({ isKhatm, settings, downloaded, current, progress }) => {
-    setUp({ settings, downloaded });
+  ])('$mode', async ({ isKhatm, settings, downloaded, surahCount = 114, current, progress }) => {
+    setUp({ settings, downloaded, surahCount });
     await open(isKhatm);
     const state = listen();
-    expect(state.surahRecitations).toHaveLength(114);
+    expect(state.surahRecitations).toHaveLength(surahCount);
     expect(state.selectedReciter?.name).toBe('Test Reciter');
     expect(state.isKathm).toBe(isKhatm);
     expect(state.currentRecitation?.surahNbr ?? null).toBe(current);
@@ -224,9 +228,8 @@ describe('stepping', () => {
   });
 
   test('previous and next do nothing without a current surah', async () => {
-    setUp({ downloaded: { 1: 10 } });
-    await start();
-    // Before the rows are loaded there is none.
+    setUp({ settings: { lastListenSurahNbr: '5' }, downloaded: { 1: 10 }, surahCount: 3 });
+    await open(false);
     dispatch(actionCreators.next());
     dispatch(actionCreators.previous());
     await settle();

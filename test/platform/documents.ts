@@ -1,11 +1,11 @@
-import type { DocumentsCapability } from '../../src/platform/documents/types';
+import type { DocumentKind, DocumentsCapability } from '../../src/platform/documents/types';
 
 /** Keeps what was exported; hands out the file a test queued, or cancels without one. */
 class RecordingDocuments implements DocumentsCapability {
-  readonly exported: { fileName: string; text: string; mimeType: string }[] = [];
+  readonly exported: { fileName: string; text: string; kind: DocumentKind }[] = [];
   private picked: string[] = [];
-  async exportText(fileName: string, text: string, mimeType: string): Promise<void> {
-    this.exported.push({ fileName, text, mimeType });
+  async exportText(fileName: string, text: string, kind: DocumentKind): Promise<void> {
+    this.exported.push({ fileName, text, kind });
   }
   async importText(): Promise<string | null> {
     return this.picked.shift() ?? null;

@@ -9,6 +9,7 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) })
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const CACHE = 'file:///data/app/cache';
+const JSON_KIND = { mimeType: 'application/json', extension: '.json' };
 
 beforeEach(() => {
   resetFileSystem();
@@ -18,7 +19,7 @@ beforeEach(() => {
 describe('native documents', () => {
   it('export writes the text to a cache file of that name, over an older one, and shares it', async () => {
     putFile(`${CACHE}/bookmarks.json`, 'an older export, longer than the new one');
-    await documents.exportText('bookmarks.json', '{"v":1}', 'application/json');
+    await documents.exportText('bookmarks.json', '{"v":1}', JSON_KIND);
 
     expect(await new File(`${CACHE}/bookmarks.json`).text()).toBe('{"v":1}');
     expect(jest.mocked(shareAsync).mock.calls).toEqual([
@@ -34,15 +35,15 @@ describe('native documents', () => {
         { uri: `${CACHE}/DocumentPicker/picked.json`, name: 'picked.json', lastModified: 0 },
       ],
     });
-    expect(await documents.importText(['application/json'])).toBe('{"v":1}');
+    expect(await documents.importText(JSON_KIND)).toBe('{"v":1}');
     expect(jest.mocked(getDocumentAsync)).toHaveBeenCalledWith({
-      type: ['application/json'],
+      type: 'application/json',
       copyToCacheDirectory: true,
     });
   });
 
   it('import gives null when the user cancels the picker', async () => {
     jest.mocked(getDocumentAsync).mockResolvedValueOnce({ canceled: true, assets: null });
-    expect(await documents.importText(['application/json'])).toBeNull();
+    expect(await documents.importText(JSON_KIND)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import type { DocumentsCapability } from './types';
 
 export const documents: DocumentsCapability = {
-  async exportText(fileName, text, mimeType) {
+  async exportText(fileName, text, { mimeType }) {
     const file = new File(Paths.cache, fileName);
     if (file.exists) file.delete();
     file.create();
@@ -13,9 +13,9 @@ export const documents: DocumentsCapability = {
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: fileName });
   },
 
-  async importText(mimeTypes) {
+  async importText({ mimeType }) {
     const picked = await DocumentPicker.getDocumentAsync({
-      type: [...mimeTypes],
+      type: mimeType,
       copyToCacheDirectory: true,
     });
     if (picked.canceled || picked.assets.length === 0) return null;

@@ -1,7 +1,7 @@
 import type { DocumentsCapability } from './types';
 
 export const documents: DocumentsCapability = {
-  async exportText(fileName, text, mimeType) {
+  async exportText(fileName, text, { mimeType }) {
     const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
@@ -14,11 +14,11 @@ export const documents: DocumentsCapability = {
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   },
 
-  importText(mimeTypes) {
+  importText({ mimeType, extension }) {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = mimeTypes.join(',');
+      input.accept = `${extension},${mimeType}`;
       input.style.display = 'none';
       const done = () => input.remove();
       input.addEventListener('cancel', () => {

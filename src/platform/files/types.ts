@@ -23,7 +23,9 @@ export interface FilesCapability {
   readonly cacheDirectory: string;
   /**
    * GETs `url` into the file at `path` (its directories are created), writing the body as it
-   * arrives. `onProgress` is called at most every 500 ms, only while the transfer runs.
+   * arrives. `onProgress` is called at most every 500 ms, only while the transfer runs. A failed
+   * transfer rejects with a `DownloadFailure` that tells why where it can (see `failureKind`);
+   * an error status or a text page is refused before anything is stored.
    */
   download(
     url: string,

@@ -50,7 +50,7 @@ async function goBack(navigation: { goBack: () => void }) {
 }
 
 describe('the tiles', () => {
-  test('all thirteen, in order, under the search button, and the splash screen hidden once', async () => {
+  test('all fourteen, in order, under the search button, and the splash screen hidden once', async () => {
     await renderHome();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Search',
@@ -60,6 +60,7 @@ describe('the tiles', () => {
       'Listen',
       'Read',
       'Mushaf',
+      'Bookmarks',
       'Settings',
       'Rate the App',
       'Web Version',
@@ -80,6 +81,7 @@ describe('the tiles', () => {
     ['Read', 'Surahs', { isMushaf: false }],
     ['Mushaf', 'Surahs', { isMushaf: true }],
     ['Settings', 'Settings', undefined],
+    ['Bookmarks', 'Bookmarks', undefined],
   ])('"%s" opens %s', async (title, route, params) => {
     storeSettings({ lastKhatmMushafPageNbr: '17' });
     const { navigation } = await renderHome();

@@ -123,6 +123,14 @@ function buildTiles(navigation: Navigation, settings: Settings, colors: Palette)
       onPress: () => navigation.navigate('Surahs', { isMushaf: true }),
     },
     {
+      key: 'bookmarks',
+      title: 'Bookmarks',
+      subtitle: 'The verses you kept, with your notes',
+      color: colors.primaryLight,
+      icon: 'bookmark',
+      onPress: () => navigation.navigate('Bookmarks'),
+    },
+    {
       key: 'settings',
       title: 'Settings',
       color: colors.accent,

@@ -4,6 +4,7 @@ import { Platform, View } from 'react-native';
 import { arabicFonts, Consts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
+import { bookmarkKey, type Bookmarks } from '../../services/BookmarkService';
 import type { MushafHeading, MushafVerseGroup, Token } from '../../services/database';
 import { wordParts, type PageLine, type PageWord } from './mushafPage';
 import { HEADING_EM, MUSHAF_FONT, WORD_GAP_EM, type PageLayout } from './pageFit';
@@ -18,15 +19,23 @@ interface Props {
   /** The key of the word whose sheet is open. */
   selectedKey: string | null;
   onWordPress: WordPress;
+  bookmarks: Bookmarks;
 }
 
-/** One printed page, line for line. Only a line whose words or size change is redrawn. */
+/** Whether the verse that this word ends is bookmarked. */
+function endsBookmarkedVerse(word: PageWord, bookmarks: Bookmarks): boolean {
+  const first = word.verse.tokens[0];
+  return word.verseEnd !== null && bookmarks.has(bookmarkKey(first.chapterId, first.verseNbr));
+}
+
+/** One printed page, line for line. Only a line whose words, marks or size change is redrawn. */
 export const MushafPageView = memo(function MushafPageView({
   testID,
   lines,
   layout,
   selectedKey,
   onWordPress,
+  bookmarks,
 }: Props) {
   return (
     <View testID={testID} style={{ width: layout.width }}>
@@ -38,6 +47,10 @@ export const MushafPageView = memo(function MushafPageView({
           height={layout.lineHeight}
           isCentred={layout.isCentred[i]}
           selectedKey={line.words.some((w) => w.key === selectedKey) ? selectedKey : null}
+          bookmarkedEnds={line.words
+            .filter((w) => endsBookmarkedVerse(w, bookmarks))
+            .map((w) => w.key)
+            .join(' ')}
           onWordPress={onWordPress}
         />
       ))}
@@ -51,6 +64,8 @@ interface LineProps {
   height: number;
   isCentred: boolean;
   selectedKey: string | null;
+  /** Keys of the words whose verse-end ornament closes a bookmarked verse, space-separated. */
+  bookmarkedEnds: string;
   onWordPress: WordPress;
 }
 
@@ -60,9 +75,11 @@ const Line = memo(function Line({
   height,
   isCentred,
   selectedKey,
+  bookmarkedEnds,
   onWordPress,
 }: LineProps) {
   const styles = useStyles();
+  const marked = new Set(bookmarkedEnds.split(' '));
   if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
     <View
@@ -80,6 +97,7 @@ const Line = memo(function Line({
           fontSize={fontSize}
           lineHeight={height}
           isSelected={word.key === selectedKey}
+          isBookmarked={marked.has(word.key)}
           onWordPress={onWordPress}
         />
       ))}
@@ -126,10 +144,11 @@ interface WordProps {
   fontSize: number;
   lineHeight: number;
   isSelected: boolean;
+  isBookmarked: boolean;
   onWordPress: WordPress;
 }
 
-function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps) {
+function Word({ word, fontSize, lineHeight, isSelected, isBookmarked, onWordPress }: WordProps) {
   const styles = useStyles();
   const parts = wordParts(word);
   const { token } = word;
@@ -143,7 +162,16 @@ function Word({ word, fontSize, lineHeight, isSelected, onWordPress }: WordProps
       {parts.quarter ? <Text style={styles.ornament}>{parts.quarter}</Text> : null}
       {parts.text}
       {parts.sajda ? <Text style={[styles.ornament, styles.sajda]}>{parts.sajda}</Text> : null}
-      {parts.verseEnd ? <Text style={styles.ornament}>{parts.verseEnd}</Text> : null}
+      {parts.verseEnd ? (
+        // Marked by colour only: a glyph more would change the width the line was fitted to.
+        <Text
+          style={[styles.ornament, isBookmarked && styles.bookmarked]}
+          accessibilityLabel={isBookmarked ? 'Bookmarked' : undefined}
+          testID={isBookmarked ? 'bookmark-mark' : undefined}
+        >
+          {parts.verseEnd}
+        </Text>
+      ) : null}
     </Text>
   );
 }
@@ -176,6 +204,7 @@ const useStyles = themedStyles(({ colors }) => ({
   },
   selected: { backgroundColor: 'rgba(50, 130, 184, 0.25)' },
   ornament: { color: colors.ornament },
+  bookmarked: { color: colors.onDark, backgroundColor: colors.accent, borderRadius: 8 },
   // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
   sajda: {
     fontFamily:

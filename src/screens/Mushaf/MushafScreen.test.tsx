@@ -307,8 +307,18 @@ describe('a page that starts inside a verse', () => {
     expect(marked().map((w) => w.props.children[1])).toEqual(['ك62']);
     expect(sheet.options()).toMatchObject({
       title: 'ك62 — 2:6',
-      options: ['Word', 'Words', 'Kathir', 'Maududi', 'Maarif', 'Sabab', 'Translations', 'Cancel'],
-      cancelButtonIndex: 7,
+      options: [
+        'Word',
+        'Words',
+        'Kathir',
+        'Maududi',
+        'Maarif',
+        'Sabab',
+        'Translations',
+        'Bookmark',
+        'Cancel',
+      ],
+      cancelButtonIndex: 8,
       disabledButtonIndices: [2, 3, 4, 5],
     });
     await sheet.choose(0);
@@ -343,7 +353,14 @@ describe('a page that starts inside a verse', () => {
 
     await act(async () => navigation.goBack());
     await tapWord('ك61');
-    await sheet.choose(7);
+    await sheet.choose(8);
     expect(navigation.getCurrentRoute()?.name).toBe('Mushaf');
+
+    // Bookmark marks the verse's end ornament on the page, and says so.
+    expect(screen.queryAllByTestId('bookmark-mark')).toHaveLength(0);
+    await tapWord('ك61');
+    await sheet.choose(7);
+    await waitFor(() => expect(toast.texts).toEqual(['Bookmark added']));
+    expect(screen.getAllByTestId('bookmark-mark')).toHaveLength(1);
   });
 });

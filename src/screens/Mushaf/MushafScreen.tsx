@@ -13,6 +13,7 @@ import { MUSHAF_PAGE_COUNT } from '../../services/database';
 import { useAppDispatch } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
+import { useBookmarks } from '../shared/useBookmarks';
 import { useScreenStyles } from '../shared/screenStyles';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
@@ -35,6 +36,7 @@ export function MushafScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const screenStyles = useScreenStyles();
   const theme = useTheme();
+  const bookmarks = useBookmarks();
   const { showActionSheetWithOptions } = useActionSheet();
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
   const [isInputVisible, setIsInputVisible] = useState(false);
@@ -141,6 +143,7 @@ export function MushafScreen({ route, navigation }: Props) {
                 box={box}
                 selectedKey={selectedKey}
                 onWordPress={onWordPress}
+                bookmarks={bookmarks}
               />
             ) : null}
           </View>

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Bookmarks } from '../../services/BookmarkService';
 import type { MushafPage } from '../../services/database';
 import { pageLines } from './mushafPage';
 import { MushafPageView, type WordPress } from './MushafPageView';
@@ -15,13 +16,14 @@ interface Props {
   box: Box;
   selectedKey: string | null;
   onWordPress: WordPress;
+  bookmarks: Bookmarks;
 }
 
 /**
  * The shown page over its neighbours, drawn hidden so that a turn only swaps which one shows.
  * The neighbours of a newly shown page are drawn after it is on screen, never before.
  */
-export function PreparedPages({ shown, pages, box, selectedKey, onWordPress }: Props) {
+export function PreparedPages({ shown, pages, box, selectedKey, onWordPress, bookmarks }: Props) {
   const [preparedAround, setPreparedAround] = useState<number | null>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -50,6 +52,7 @@ export function PreparedPages({ shown, pages, box, selectedKey, onWordPress }: P
           isShown={pageNbr === shown.pageNbr}
           selectedKey={pageNbr === shown.pageNbr ? selectedKey : null}
           onWordPress={onWordPress}
+          bookmarks={bookmarks}
         />
       ))}
     </>
@@ -63,6 +66,7 @@ interface PageProps {
   isShown: boolean;
   selectedKey: string | null;
   onWordPress: WordPress;
+  bookmarks: Bookmarks;
 }
 
 const PreparedPage = memo(function PreparedPage({
@@ -72,6 +76,7 @@ const PreparedPage = memo(function PreparedPage({
   isShown,
   selectedKey,
   onWordPress,
+  bookmarks,
 }: PageProps) {
   const lines = useMemo(() => pageLines(page), [page]);
   const layout = useMemo(() => layoutPage(lines, box), [lines, box]);
@@ -87,6 +92,7 @@ const PreparedPage = memo(function PreparedPage({
         layout={layout}
         selectedKey={selectedKey}
         onWordPress={onWordPress}
+        bookmarks={bookmarks}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { View } from 'react-native';
 
@@ -40,9 +41,10 @@ interface Props {
   surah: Surah;
   navigation: Navigation;
   rowRef: RowRef;
+  isBookmarked: boolean;
 }
 
-function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
+function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }: Props) {
   const styles = useStyles();
   const menus = getVerseMenus(navigation, verse, surah);
   return (
@@ -63,6 +65,16 @@ function VerseRowView({ verse, index, surah, navigation, rowRef }: Props) {
       ))}
       {/* One element per badge and button: a long surah mounts many rows while it scrolls. */}
       <View style={styles.buttons}>
+        {isBookmarked && (
+          <FontAwesome5
+            name="bookmark"
+            solid
+            size={16}
+            color={styles.bookmark.color}
+            accessibilityLabel="Bookmarked"
+            testID="bookmark-mark"
+          />
+        )}
         <Text style={styles.badge}>#{verse.verseNbr}</Text>
         {menus.map((menu) => (
           <Text
@@ -93,6 +105,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
     lineHeight: arabic(56),
   },
   translation: { marginTop: 8 },
+  bookmark: { color: colors.accent },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: {
     backgroundColor: '#111',

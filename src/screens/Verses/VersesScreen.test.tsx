@@ -161,6 +161,17 @@ describe('drawing a surah', () => {
       params: { surah: surahOf(1), verse: { chapterId: 1, verseNbr: 2 } },
     });
   });
+
+  test('"Bookmark" marks the verse and says so; a second tap takes the mark off', async () => {
+    await openVerses(1);
+    expect(screen.queryAllByLabelText('Bookmarked')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getAllByText('Bookmark')[1]));
+    expect(toast.texts).toEqual(['Bookmark added']);
+    expect(screen.getAllByLabelText('Bookmarked')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getAllByText('Bookmark')[1]));
+    expect(toast.texts).toEqual(['Bookmark added', 'Bookmark removed']);
+    expect(screen.queryAllByLabelText('Bookmarked')).toHaveLength(0);
+  });
 });
 
 describe('the jump dialog', () => {

@@ -15,6 +15,7 @@ import { arabicFonts, Consts, fonts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import { toast } from '../../platform/toast';
+import { bookmarkKey } from '../../services/BookmarkService';
 import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { useAppDispatch, useSetting } from '../../store/hooks';
@@ -22,6 +23,7 @@ import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
+import { useBookmarks } from '../shared/useBookmarks';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
@@ -63,6 +65,7 @@ export function VersesScreen({ route, navigation }: Props) {
   }).current;
   const translatorIds = useSetting('translatorIdsForVerses');
   const dispatch = useAppDispatch();
+  const bookmarks = useBookmarks();
   const [currentSurah, setCurrentSurah] = useState(opened.surah);
   const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
   const [isLoading, setIsLoading] = useState(true);
@@ -192,9 +195,10 @@ export function VersesScreen({ route, navigation }: Props) {
         surah={shown.surah}
         navigation={navigation as Navigation}
         rowRef={rowRef}
+        isBookmarked={bookmarks.has(bookmarkKey(item.chapterId, item.verseNbr))}
       />
     ),
-    [shown.surah, navigation, rowRef],
+    [shown.surah, navigation, rowRef, bookmarks],
   );
 
   const header = hasBismillah(shown.surah) ? (

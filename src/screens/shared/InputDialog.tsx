@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, TextInput, View } from 'react-native';
+import { Animated, Modal, TextInput, View } from 'react-native';
 
 import { fonts } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
+import { DialogButtons, useDialogStyles } from './dialogParts';
 
 interface Props {
   visible: boolean;
@@ -35,6 +36,7 @@ export function parseNumberInput(text: string): number | null {
 /** Asks for a number; the host reads it and decides whether to close. */
 export function InputDialog({ visible, title, message, hide }: Props) {
   const styles = useStyles();
+  const dialog = useDialogStyles();
   const { gray } = useTheme().colors;
   // The entry outlives hiding and showing: it lasts as long as the host screen.
   const [text, setText] = useState('');
@@ -58,9 +60,9 @@ export function InputDialog({ visible, title, message, hide }: Props) {
 
   return (
     <Modal transparent visible={mounted} animationType="none" onShow={() => input.current?.focus()}>
-      <Animated.View style={[styles.backdrop, { opacity }]}>
-        <View style={styles.box} role="dialog" aria-label={title}>
-          <Text style={styles.title}>{title}</Text>
+      <Animated.View style={[dialog.backdrop, { opacity }]}>
+        <View style={dialog.box} role="dialog" aria-label={title}>
+          <Text style={dialog.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <TextInput
             ref={input}
@@ -72,17 +74,10 @@ export function InputDialog({ visible, title, message, hide }: Props) {
             placeholder="Verse Number"
             placeholderTextColor={gray}
             onSubmitEditing={scroll}
-            style={styles.field}
+            style={[dialog.field, styles.number]}
             accessibilityLabel={message}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => hide()} style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={scroll} style={styles.button}>
-              <Text style={styles.buttonText}>Scroll</Text>
-            </Pressable>
-          </View>
+          <DialogButtons confirmText="Scroll" onCancel={() => hide()} onConfirm={scroll} />
         </View>
       </Animated.View>
     </Modal>
@@ -90,14 +85,6 @@ export function InputDialog({ visible, title, message, hide }: Props) {
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  box: { backgroundColor: colors.light10, borderRadius: 10, padding: 18 },
-  title: { fontFamily: fonts.short, fontWeight: 'bold', fontSize: 18, color: colors.text },
   message: {
     fontFamily: fonts.short,
     fontWeight: 'bold',
@@ -105,16 +92,5 @@ const useStyles = themedStyles(({ colors }) => ({
     color: colors.text,
     marginTop: 6,
   },
-  field: {
-    marginTop: 12,
-    padding: 10,
-    fontWeight: 'bold',
-    backgroundColor: colors.light9,
-    color: colors.text,
-    borderWidth: 1,
-    borderColor: colors.light0,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily: fonts.short, fontSize: 16, color: colors.link },
+  number: { fontWeight: 'bold' },
 }));
