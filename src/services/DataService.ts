@@ -422,8 +422,11 @@ export class DataService {
     chapterId: number,
     translatorIds: readonly number[],
   ): Promise<Verse[]> {
-    const verses = await this.fetchVerses(chapterId);
-    const groups = await this.fetchTranslationGroups(chapterId, translatorIds);
+    // Two files, two lines of statements: both are asked for at once.
+    const [verses, groups] = await Promise.all([
+      this.fetchVerses(chapterId),
+      this.fetchTranslationGroups(chapterId, translatorIds),
+    ]);
     const byVerse = new Map(groups.map((group) => [group.verseNbr, group]));
     return verses.map((verse) => ({ ...verse, translations: byVerse.get(verse.verseNbr) ?? null }));
   }
