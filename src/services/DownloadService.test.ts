@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 
-import { throttledProgress } from '../platform/files/progress';
+import { PROGRESS_INTERVAL_MS, throttledProgress } from '../platform/files/progress';
 import { audio } from '../../test/platform/audio';
 import { files } from '../../test/platform/files';
 import {
@@ -246,11 +246,14 @@ describe('downloadAudio', () => {
       const row = recitation(16);
       const outcome = track();
       service.downloadAudio(row, reciter(), outcome.callbacks);
-      // The first bytes arrive on the real clock; the stall is counted from their report.
-      while (outcome.progress.length === 0) {
+      // The first bytes arrive on the real clock: wait for them without moving the fake one, which
+      // would run the stall out first on a busy machine. Then their report is due.
+      const path = DownloadService.getPathForSurahRecitation(row);
+      while (!existsSync(path) || statSync(path).size === 0) {
         await new Promise((go) => setImmediate(go));
-        await jest.advanceTimersByTimeAsync(100);
       }
+      await jest.advanceTimersByTimeAsync(PROGRESS_INTERVAL_MS);
+      expect(outcome.progress.length).toBeGreaterThan(0);
       await jest.advanceTimersByTimeAsync(19_000);
       expect(service.currentRecitation).toBe(row);
       await jest.advanceTimersByTimeAsync(2_000);
