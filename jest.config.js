@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Tests run against real SQLite files and a local HTTP server: on a busy machine a few take
+  // longer than Jest's default of 5 s without anything being wrong.
+  testTimeout: 20_000,
   moduleNameMapper: {
     '\\.(db|wasm|mp3)$': '<rootDir>/test/support/assetStub.js',
     '^(?:\\.\\.?/)+(?:src/)?platform/(\\w+)$': '<rootDir>/test/platform/$1',
