@@ -146,11 +146,14 @@ test('no verse number of surah 2 stands alone on its last line at 412 px', async
   const alone = await page.evaluate(async () => {
     const found = new Set<string>();
     const seen = new Set<string>();
-    const list = Array.from(document.querySelectorAll('*')).find(
-      (node) =>
-        node.scrollHeight > node.clientHeight + 100 &&
-        /(auto|scroll)/.test(getComputedStyle(node).overflowY),
-    ) as HTMLElement;
+    // The last one is the list on top: the screen beneath may keep its own list drawn.
+    const list = Array.from(document.querySelectorAll('*'))
+      .filter(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 100 &&
+          /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+      )
+      .pop() as HTMLElement;
     const check = () => {
       for (const line of Array.from(list.querySelectorAll('[dir="auto"]'))) {
         const text = line.textContent ?? '';

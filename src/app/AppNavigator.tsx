@@ -115,6 +115,9 @@ export function AppNavigator() {
                 <HeaderButton icon="chevron-left" label="Back" onPress={onPress} />
               ) : null,
             headerRight: headerRight(name, route.params as Params, navigation as Navigation),
+            // A hidden screen beneath resizes every laid-out view it has to nothing, and each one
+            // is measured again in a task of its own: long lists stay drawn under the verses.
+            ...(name === 'Verses' && { detachPreviousScreen: false }),
           })}
         />
       ))}
