@@ -436,6 +436,13 @@ function operations(dispatch: Dispatch, getState: GetState) {
     );
   }
 
+  /** The speed for the sound, the system's controls and the player bar alike. */
+  function applyRate(rate: number) {
+    audioService.setRate(rate);
+    mediaControls.setRate(rate);
+    update({ playbackRate: rate });
+  }
+
   function resetListening() {
     clearSleepTimer();
     playWhenDownloaded = null;
@@ -465,10 +472,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
     update({ surahRecitations: rows, selectedReciter: reciter, isLoading: false });
     // A stored speed this version does not offer plays at normal speed.
     const { playbackRate } = settings();
-    const rate = (PLAYBACK_RATES as readonly number[]).includes(playbackRate) ? playbackRate : 1;
-    audioService.setRate(rate);
-    mediaControls.setRate(rate);
-    update({ playbackRate: rate });
+    applyRate((PLAYBACK_RATES as readonly number[]).includes(playbackRate) ? playbackRate : 1);
 
     const saved = settings();
     const surahNbr = isKhatm ? saved.lastKhatmListenSurahNbr : saved.lastListenSurahNbr;
@@ -511,6 +515,7 @@ function operations(dispatch: Dispatch, getState: GetState) {
     deleteRecitationFile,
     pausePlayback,
     clearSleepTimer,
+    applyRate,
   };
 }
 
@@ -564,9 +569,7 @@ const setSleepTimer = task((ops, minutes: number | 'endOfSurah' | null) => {
 });
 
 const setPlaybackRate = task((ops, rate: number) => {
-  audioService.setRate(rate);
-  mediaControls.setRate(rate);
-  ops.update({ playbackRate: rate });
+  ops.applyRate(rate);
   ops.dispatch(settingsActions.playbackRateChosen(rate));
 });
 

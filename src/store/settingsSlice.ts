@@ -10,7 +10,7 @@ import type { AppStartListening } from './listeners';
 
 export type SettingsState = Settings;
 
-/** Before the stored values are loaded; the app draws nothing until they are. */
+/** The defaults; the store starts from the values read from storage. */
 export const initialState: SettingsState = DEFAULT_SETTINGS;
 
 export type KhatmMode = 'listen' | 'read' | 'mushaf';
@@ -19,8 +19,6 @@ const slice = createSlice({
   name: 'settings',
   initialState,
   reducers: {
-    /** The values read from storage at start. */
-    loaded: (_state, action: PayloadAction<Settings>) => action.payload,
     reciterSelected(state, action: PayloadAction<number>) {
       state.selectedReciterId = action.payload;
     },

@@ -19,12 +19,8 @@ import { hasFootnoteMark } from './footnotes';
 import { loadMorphology, type MorphWord } from './morphology';
 import { checkPageLines, headingRows } from './pageLayout';
 import { parseReciters, type ReciterRow } from './reciters';
-import {
-  buildFirstQuran,
-  buildFirstTranslations,
-  FIRST_QURAN_FILE,
-  FIRST_TRANSLATIONS_FILE,
-} from './standIns';
+import { DB_FILES, FIRST_QURAN_FILE, FIRST_TRANSLATIONS_FILE } from './outputs';
+import { buildFirstQuran, buildFirstTranslations } from './standIns';
 import { buildTranslationsSearch, buildVersesSearch } from './searchIndex';
 import { analyseWord, type SegmentRow, type WordGrammar } from './segments';
 import {
@@ -51,13 +47,6 @@ import { BuildError, SPLIT_DIFFERENCES, groupVerse, tokenRows, type TokenRow } f
 
 export { BuildError };
 
-export const DB_FILES = [
-  'quran.db',
-  'translations.db',
-  'tafsir.db',
-  FIRST_QURAN_FILE,
-  FIRST_TRANSLATIONS_FILE,
-] as const;
 const DEFAULT_OUT = path.join(ROOT, 'assets', 'www');
 
 // Facts of the pinned sources; a change in any of them stops the build.

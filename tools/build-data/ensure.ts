@@ -5,18 +5,11 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-import { FIRST_QURAN_FILE, FIRST_TRANSLATIONS_FILE } from './standIns';
+import { DB_FILES, MANIFEST_FILE } from './outputs';
 import { DEFAULT_RECITERS, ROOT, sourceFiles } from './sources';
 
 // The manifest is written last, so it is missing when a build stopped half way.
-const DB_FILES = [
-  'quran.db',
-  'translations.db',
-  'tafsir.db',
-  FIRST_QURAN_FILE,
-  FIRST_TRANSLATIONS_FILE,
-  'databases.json',
-];
+const BUILT_FILES = [...DB_FILES, MANIFEST_FILE];
 
 export interface EnsureOptions {
   out?: string; // default assets/www
@@ -38,7 +31,7 @@ function flagFiles(args: string[]): string[] {
 
 export function staleReason(out: string, args: string[] = []): string | null {
   let oldest = Infinity;
-  for (const f of DB_FILES) {
+  for (const f of BUILT_FILES) {
     const file = path.join(out, f);
     if (!fs.existsSync(file)) return `${path.relative(ROOT, file)} is missing`;
     oldest = Math.min(oldest, fs.statSync(file).mtimeMs);

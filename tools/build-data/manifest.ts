@@ -7,8 +7,7 @@ import fs from 'fs';
 import path from 'path';
 
 import type { ContentManifest, DatabaseDescription } from '../../src/platform/sql/manifest';
-
-export const MANIFEST_FILE = 'databases.json';
+import { MANIFEST_FILE } from './outputs';
 
 const sha256 = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 

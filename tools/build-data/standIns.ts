@@ -6,9 +6,6 @@ import fs from 'fs';
 import { DEFAULT_TRANSLATOR_ID } from '../../src/services/database';
 import { buildTranslationsSearch, TRANSLATIONS_SEARCH } from './searchIndex';
 
-export const FIRST_TRANSLATIONS_FILE = 'translations-first.db';
-export const FIRST_QURAN_FILE = 'quran-first.db';
-
 // The word tables, which only the mushaf and the study screens read.
 const WORD_TABLES = ['Tokens', 'TokenSegments'];
 

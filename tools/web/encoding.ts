@@ -65,13 +65,13 @@ export async function encodedCopy(
   file: string,
   fileModified: number,
   acceptEncoding: string | undefined,
-): Promise<{ path: string; size: number; encoding: string } | null> {
+): Promise<{ path: string; encoding: string } | null> {
   const wanted = accepted(acceptEncoding);
   for (const { name, suffix } of ENCODINGS) {
     if (!wanted.has(name)) continue;
     const stat = await fs.stat(file + suffix).catch(() => null);
     if (stat?.isFile() && stat.mtimeMs >= fileModified) {
-      return { path: file + suffix, size: stat.size, encoding: name };
+      return { path: file + suffix, encoding: name };
     }
   }
   return null;

@@ -158,11 +158,11 @@ async function serve(root: string, req: http.IncomingMessage, res: http.ServerRe
     const copy = await encodedCopy(file, stat.mtimeMs, req.headers['accept-encoding']);
     const copyHandle = copy && (await fs.open(copy.path).catch(() => null));
     if (copyHandle) opened.push(copyHandle);
-    const sent = copyHandle ? copy : null;
+    // The size of what is open, which a copy written since it was chosen cannot change.
     res.writeHead(200, {
       ...headers,
-      'Content-Length': sent ? (await copyHandle!.stat()).size : stat.size,
-      ...(sent ? { 'Content-Encoding': sent.encoding } : {}),
+      'Content-Length': copyHandle ? (await copyHandle.stat()).size : stat.size,
+      ...(copyHandle ? { 'Content-Encoding': copy.encoding } : {}),
     });
     await send(req, res, copyHandle ?? handle);
   } finally {

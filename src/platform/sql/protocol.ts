@@ -26,7 +26,7 @@ export type ToWorker =
   | { type: 'proceed'; name: DatabaseName; error: string | null };
 
 export type FromWorker =
-  | { type: 'copying'; total: number; replacing: boolean }
+  | { type: 'copying'; total: number }
   /** An old copy is about to be replaced; it answers statements until the page proceeds. */
   | { type: 'replacing'; name: DatabaseName }
   | { type: 'progress'; loaded: number }

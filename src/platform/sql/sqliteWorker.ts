@@ -205,7 +205,6 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       (sum, file) => sum + file.expected.size + (standIn(file)?.expected.size ?? 0),
       0,
     ),
-    replacing: wanted.some((file) => stored.get(file.name)),
   });
   let loaded = 0;
   const counted = (bytes: number) => {
