@@ -19,7 +19,7 @@ const scaler = (step: number) => {
   return (size: number) => Math.round(size * factor);
 };
 
-export function makeTheme(isNight: boolean, arabicStep: number, translationStep: number): Theme {
+function makeTheme(isNight: boolean, arabicStep: number, translationStep: number): Theme {
   return {
     isNight,
     colors: isNight ? nightColors : lightColors,
@@ -28,7 +28,7 @@ export function makeTheme(isNight: boolean, arabicStep: number, translationStep:
   };
 }
 
-export function isNightChoice(choice: ThemeChoice, systemScheme: string | null | undefined) {
+function isNightChoice(choice: ThemeChoice, systemScheme: string | null | undefined) {
   return choice === 'night' || (choice === 'system' && systemScheme === 'dark');
 }
 

@@ -56,7 +56,7 @@ const BARE_PREFIXES: Record<string, string> = {
 
 const FORMS = new Set('I II III IV V VI VII VIII IX X XI XII'.split(' '));
 
-export function parsePgn(text: string): Pgn | null {
+function parsePgn(text: string): Pgn | null {
   const m = /^([123])?([MF])?([SDP])?$/.exec(text);
   if (!m || text === '') return null;
   const pgn: Pgn = {};

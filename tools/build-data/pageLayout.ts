@@ -3,9 +3,9 @@
 import { BuildError } from './tokens';
 import type { HeadingEntry, WordEntry } from './sources';
 
-export const LINES_PER_PAGE = 15;
+const LINES_PER_PAGE = 15;
 // The two opening pages are set in a smaller frame.
-export const linesOnPage = (page: number) => (page <= 2 ? 8 : LINES_PER_PAGE);
+const linesOnPage = (page: number) => (page <= 2 ? 8 : LINES_PER_PAGE);
 
 export interface HeadingRow {
   pageNbr: number;

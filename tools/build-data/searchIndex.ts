@@ -9,7 +9,7 @@ import { indexText } from '../../src/util/searchText';
 // before it reaches the tokenizer.
 const TOKENIZER = `tokenize = "unicode61 remove_diacritics 0 categories 'L* N* Co M*'"`;
 
-export const VERSES_SEARCH = 'VersesSearch';
+const VERSES_SEARCH = 'VersesSearch';
 export const TRANSLATIONS_SEARCH = 'TranslationsSearch';
 
 function fill(db: Database.Database, table: string, source: string, column: string): void {

@@ -16,7 +16,7 @@ const MARK = /[\p{M}\u06E5\u06E6]/u;
 const ALIF = /[\u0622\u0623\u0625\u0671]/gu; // آ أ إ ٱ
 
 /** The letters compared: alif in all its shapes as ا, ى as ي, the dagger alif as ا, marks dropped. */
-export function skeleton(text: string): string {
+function skeleton(text: string): string {
   return text
     .replace(/\u0640\p{M}*\u0654/gu, '\u0621') // a hamza on a tatweel seat
     .replace(/\u0670/gu, '\u0627')
@@ -52,7 +52,7 @@ const PREFIX_SPELLINGS: Record<string, string[]> = {
 
 // Attached pronouns by person, gender and number. The first person singular may lose its
 // ya in writing (رَبِّ); then no spelling matches and the stem keeps the letters.
-export function pronounSpellings(pgn: Pgn): string[] {
+function pronounSpellings(pgn: Pgn): string[] {
   const key = `${pgn.person ?? ''}${pgn.gender ?? ''}${pgn.number ?? ''}`;
   const table: Record<string, string[]> = {
     '1S': ['ني', 'ي', 'ن'],

@@ -27,7 +27,7 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const LEFT_TO_RIGHT = '\u200E';
 
 /** "ر ح م — 339 words in 313 verses" */
-export function concordanceTitle(root: string, count: RootCount): string {
+function concordanceTitle(root: string, count: RootCount): string {
   const words = plural(count.wordCount, 'word');
   const verses = plural(count.verseCount, 'verse');
   return `${LEFT_TO_RIGHT}${spacedRoot(root)}${LEFT_TO_RIGHT} — ${words} in ${verses}`;

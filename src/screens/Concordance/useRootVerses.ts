@@ -6,15 +6,15 @@ import { useLatestQuery } from '../shared/useLatestQuery';
 
 // The first page is small so that it draws at once, even from a cold file; the rest comes a
 // page at a time as the list nears its end.
-export const FIRST_PAGE = 12;
-export const NEXT_PAGE = 60;
+const FIRST_PAGE = 12;
+const NEXT_PAGE = 60;
 
 interface FirstPage {
   count: RootCount;
   verses: ConcordanceVerse[];
 }
 
-export interface RootVerses {
+interface RootVerses {
   count: RootCount | null;
   verses: ConcordanceVerse[];
   isLoading: boolean;

@@ -15,7 +15,7 @@ interface Props {
 }
 
 const CANCEL = 'Cancel';
-export const rateLabel = (rate: number) => `${rate}×`;
+const rateLabel = (rate: number) => `${rate}×`;
 
 const SLEEP_CHOICES: [string, SleepChoice][] = [
   ...SLEEP_MINUTES.map((minutes): [string, SleepChoice] => [`${minutes} minutes`, minutes]),

@@ -12,7 +12,7 @@ export const nextPageNbr = (pageNbr: number) => (pageNbr >= MUSHAF_PAGE_COUNT ? 
 export const previousPageNbr = (pageNbr: number) => Math.max(1, pageNbr - 1);
 
 /** The sign that opens a quarter of a hizb. */
-export const QUARTER_SIGN = '\u06DE';
+const QUARTER_SIGN = '\u06DE';
 
 /**
  * The highest word number of the verse that stands on this page. Equal to the count of the

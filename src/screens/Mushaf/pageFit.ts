@@ -30,7 +30,7 @@ export interface Box {
 const emOf = (text: string) => textMeasure.widthOf(text, MUSHAF_FONT, MEASURE_SIZE) / MEASURE_SIZE;
 
 /** Natural width of a line in font sizes, with the least gap between its words. */
-export function lineEm(line: PageLine): number {
+function lineEm(line: PageLine): number {
   if (line.heading) {
     if (line.heading.isBismillah) return emOf(Consts.bismillah) * HEADING_EM;
     return emOf(line.heading.surahNameAr) * HEADING_EM + TITLE_FRAME_EM;

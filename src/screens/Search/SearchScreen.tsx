@@ -24,7 +24,7 @@ type Props = StackScreenProps<RootStackParamList, 'Search'>;
 
 const HINT = 'Type words of a verse or a translation, a verse such as 2:255, or a surah name';
 
-export const countText = (total: number) => `${total} ${total === 1 ? 'verse' : 'verses'}`;
+const countText = (total: number) => `${total} ${total === 1 ? 'verse' : 'verses'}`;
 
 const keyOf = (hit: SearchHit) => `${hit.chapterId}:${hit.verseNbr}`;
 

@@ -5,10 +5,10 @@ import type { SearchHit } from '../../services/searchQuery';
 import { termsOf, type SearchTerms } from '../../util/searchText';
 
 /** Short enough to feel immediate, long enough not to query on every key of a word. */
-export const DEBOUNCE_MS = 80;
-export const PAGE_SIZE = 50;
+const DEBOUNCE_MS = 80;
+const PAGE_SIZE = 50;
 
-export interface VerseSearch {
+interface VerseSearch {
   /** The terms of the results shown; null before the first answer to the current text. */
   terms: SearchTerms | null;
   hits: SearchHit[];
