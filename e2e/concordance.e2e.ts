@@ -94,7 +94,12 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
   // Scrolled down, the later pages come in until the last verse of the root, 90:17.
   const last = page.getByRole('button', { name: 'Open verse 90:17' });
   await page.mouse.move(200, 400);
-  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 2000);
+  // Bounded by time, not by wheel turns: on a busy machine each page takes longer to come.
+  const deadline = Date.now() + 30_000;
+  while (!(await last.isVisible()) && Date.now() < deadline) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
   assert.ok(await last.isVisible(), 'the last verse of the root is reached');
 
   // 112:1 opens with قُلۡ.
