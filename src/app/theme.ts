@@ -25,12 +25,14 @@ export interface Palette {
   disabled: string;
   /** The mushaf's verse-end and sajda signs. */
   ornament: string;
+  /** Red ink on the page: a marked word, the bookmark sign. */
+  mark: string;
   danger: string;
 }
 
 export const lightColors: Palette = {
   primaryDark: '#0f4c75',
-  primaryLight: '#3282b8',
+  primaryLight: '#2f7aad',
   accent: '#800D13',
   dark10: '#111',
   dark5: '#222',
@@ -39,12 +41,13 @@ export const lightColors: Palette = {
   light9: '#f6f6f6',
   light5: '#eee',
   light0: '#ddd',
-  gray: '#777',
+  gray: '#707070',
   text: '#000',
   onDark: '#fff',
   link: '#0f4c75',
   disabled: '#ccc',
   ornament: '#800D13',
+  mark: '#800D13',
   danger: '#d11a2a',
 };
 
@@ -66,6 +69,7 @@ export const nightColors: Palette = {
   link: '#8cc4ef',
   disabled: '#2b2f34',
   ornament: '#f0a3a8',
+  mark: '#f0a3a8',
   danger: '#ff7b7b',
 };
 
