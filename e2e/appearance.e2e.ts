@@ -87,6 +87,13 @@ test('Night and the text sizes apply at once to every mounted screen and stay', 
   ]);
   t.diagnostic(`Night until every mounted screen shows it: ${Math.round(night)} ms`);
   assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'night');
+  const bars = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
+      (meta) => meta.content,
+    ),
+  );
+  assert.deepEqual(bars, [NIGHT_BAR, NIGHT_BAR]);
 
   const arabic = await clickUntilStyled(page, '[aria-label="Arabic text size 5 of 5"]', [
     { selector: '[data-testid="arabic-preview"]', property: 'font-size', value: '39px' },
