@@ -187,12 +187,13 @@ function loadSqlite(wasmUrl: string): Promise<Sqlite3> {
   return loading;
 }
 
-// Started by the page before its bundle runs, the worker is named after SQLite's file, and
-// compiles it at once: a message from the page would wait for the page's first long task.
-const earlyWasm = new URL((self as { name?: string }).name ?? '', self.location.href);
-if (earlyWasm.origin === self.location.origin && earlyWasm.pathname.endsWith('.wasm')) {
+// Started by the page before its bundle runs, the worker is named after SQLite's file (a path
+// on this origin) and compiles it at once: a message from the page would wait for the page's
+// first long task.
+const earlyWasm = (self as { name?: string }).name ?? '';
+if (/^\/(?!\/)[^?#]*\.wasm$/.test(earlyWasm)) {
   // A failure here is told when the files are asked for.
-  loadSqlite(earlyWasm.href).catch(() => undefined);
+  loadSqlite(self.location.origin + earlyWasm).catch(() => undefined);
 }
 
 async function openAll(wasmUrl: string, files: ShippedFile[]) {
