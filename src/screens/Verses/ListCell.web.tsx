@@ -28,7 +28,7 @@ export function ListCell<T>({
     onLayout({ nativeEvent: { layout } } as LayoutChangeEvent);
   }, [index, onLayout]);
   return (
-    // The rest, its children and the list's focus handler among them, as the list's own cell.
+    // Drawn as the list's own cell would be: its style, children and focus handler passed on.
     <View ref={cell} onLayout={onLayout} {...rest} />
   );
 }
