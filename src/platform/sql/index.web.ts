@@ -6,6 +6,7 @@ import {
   type DatabaseName,
   type SqlFileName,
 } from '../../services/database';
+import { takeEarlyWorker } from './earlyWorker';
 import type { ContentManifest } from './manifest';
 import { holdDatabases, takeOver } from './tabLock';
 import type { FromWorker, ToWorker } from './protocol';
@@ -161,7 +162,7 @@ function startWorker() {
 
 function launchWorker() {
   try {
-    worker = new Worker(new URL('./sqliteWorker', window.location.href));
+    worker = takeEarlyWorker() ?? new Worker(new URL('./sqliteWorker', window.location.href));
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
     const files = DATABASE_NAMES.map((name) => {
