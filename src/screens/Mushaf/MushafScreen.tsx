@@ -15,6 +15,7 @@ import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useBookmarks } from '../shared/useBookmarks';
 import { useScreenStyles } from '../shared/screenStyles';
+import { afterPaint } from './afterPaint';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
@@ -47,9 +48,10 @@ export function MushafScreen({ route, navigation }: Props) {
   if (shown && shown.page.surahs.length > 0) hasShownWords.current = true;
   const lastTap = useRef(0);
 
-  // Every page shown in khatm mode is saved, going back as well.
+  // Every page shown in khatm mode is saved, going back as well. The save redraws the screens
+  // beneath, so it waits until the page is on screen; it is never cancelled, so none is lost.
   useEffect(() => {
-    if (isKhatm) dispatch(settingsActions.mushafPageSaved(currentPageNbr));
+    if (isKhatm) afterPaint(() => dispatch(settingsActions.mushafPageSaved(currentPageNbr)));
   }, [currentPageNbr, isKhatm, dispatch]);
 
   // The operation only raises a flag, so it never goes stale and is set once.
