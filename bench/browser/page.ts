@@ -29,13 +29,26 @@ const rawReady = new Promise<void>((resolve, reject) => {
   };
 });
 
-async function samples(run: () => Promise<unknown>, iterations: number, warmup: number) {
-  for (let i = 0; i < warmup; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+/**
+ * Times the two alternately, call by call, so that what else the machine does at the moment
+ * weighs on both alike and the ratio stays fair on a busy machine.
+ */
+async function samples(
+  subject: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+  iterations: number,
+  warmup: number,
+) {
+  const times = { subject: [] as number[], baseline: [] as number[] };
+  for (let i = 0; i < warmup + iterations; i++) {
+    for (const [run, into] of [
+      [subject, times.subject],
+      [baseline, times.baseline],
+    ] as const) {
+      const start = performance.now();
+      await run();
+      if (i >= warmup) into.push(performance.now() - start);
+    }
   }
   return times;
 }
@@ -51,10 +64,12 @@ const bench = {
   },
   async time(index: number, statements: RawStatement[], iterations: number, warmup: number) {
     const call = CASES[index][1];
-    return {
-      subject: await samples(() => call(service), iterations, warmup),
-      baseline: await samples(() => runRaw(statements), iterations, warmup),
-    };
+    return samples(
+      () => call(service),
+      () => runRaw(statements),
+      iterations,
+      warmup,
+    );
   },
 };
 
