@@ -13,6 +13,15 @@ before(async () => {
 after(() => browser.close());
 
 const ELEVEN = '1,2,3,4,5,6,7,8,9,10,11';
+// Spelled by code points: a shadda stands before the vowel sign that follows it.
+const BISMILLAH = String.fromCodePoint(
+  ...[
+    0x0628, 0x0650, 0x0633, 0x0652, 0x0645, 0x0650, 0x0020, 0x0671, 0x0644, 0x0644, 0x0651, 0x064e,
+    0x0647, 0x0650, 0x0020, 0x0671, 0x0644, 0x0631, 0x0651, 0x064e, 0x062d, 0x0652, 0x0645, 0x064e,
+    0x0670, 0x0646, 0x0650, 0x0020, 0x0671, 0x0644, 0x0631, 0x0651, 0x064e, 0x062d, 0x0650, 0x064a,
+    0x0645, 0x0650,
+  ],
+);
 
 async function openSurah2(translatorIds: string): Promise<Page> {
   const { page } = await openApp(browser, {
@@ -138,6 +147,108 @@ test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven tran
     await page.context().close();
   }
   console.log(`jump to 2:282 until it stands at the top: ${figures.join('; ')}`);
+});
+
+const WHEEL_STEP = 700;
+
+interface RowPlace {
+  top: number;
+  height: number;
+}
+
+interface View {
+  scrollTop: number;
+  /** The verse rows in view, by verse number, placed from the list's top. */
+  rows: Record<number, RowPlace>;
+}
+
+/** What the list on top shows. */
+function inView(page: Page): Promise<View> {
+  return page.evaluate(
+    () =>
+      new Promise<View>((resolve) =>
+        // Read after the next frame, once whatever is due has been laid out.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const lists = Array.from(document.querySelectorAll('*')).filter(
+              (node) =>
+                node.scrollHeight > node.clientHeight + 100 &&
+                /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+            );
+            const list = lists[lists.length - 1];
+            const box = list.getBoundingClientRect();
+            const rows: Record<number, RowPlace> = {};
+            for (const line of Array.from(list.querySelectorAll('[dir="auto"]'))) {
+              const text = line.textContent ?? '';
+              if (!text.endsWith('\uFD3E')) continue;
+              const digits = text.slice(text.lastIndexOf('\uFD3F') + 1, -1);
+              const verseNbr = Number(
+                digits.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)),
+              );
+              const row = line.parentElement!.getBoundingClientRect();
+              if (row.bottom > box.top && row.top < box.bottom) {
+                rows[verseNbr] = { top: row.top - box.top, height: row.height };
+              }
+            }
+            resolve({ scrollTop: list.scrollTop, rows });
+          }),
+        ),
+      ),
+  );
+}
+
+/** How far the rows in view in both moved, each distance once (to 2 px). */
+function moves(before: View, after: View): number[] {
+  const moved = Object.keys(before.rows)
+    .filter((verseNbr) => verseNbr in after.rows)
+    .map((verseNbr) => after.rows[Number(verseNbr)].top - before.rows[Number(verseNbr)].top);
+  return [...new Set(moved.map((distance) => Math.round(distance / 2) * 2))];
+}
+
+test('scrolling up from 2:282 reaches 2:1 and the bismillah, the rows in view never jumping', async () => {
+  const page = await openSurah2('1');
+  await jump(page, 282);
+  await page.mouse.move(200, 400);
+  const faults: string[] = [];
+  let view = await inView(page);
+  assert.ok(view.rows[282] && Math.abs(view.rows[282].top) <= 2, 'verse 282 at the top');
+  for (let step = 0; step < 400 && !(view.rows[1] && view.scrollTop === 0); step++) {
+    await page.mouse.wheel(0, -WHEEL_STEP);
+    const scrolled = await inView(page);
+    // Earlier rows come in at their own pace; the ones in view must stay put meanwhile.
+    await page.waitForTimeout(60);
+    const later = await inView(page);
+    const wanted = Math.round(Math.min(WHEEL_STEP, view.scrollTop) / 2) * 2;
+    const moved = moves(view, scrolled);
+    if (moved.some((distance) => Math.abs(distance - wanted) > 2)) {
+      faults.push(`step ${step}: rows in view moved by ${moved}, not ${wanted}`);
+    }
+    const still = moves(scrolled, later);
+    if (still.some((distance) => Math.abs(distance) > 2)) {
+      faults.push(`step ${step}: rows in view moved by ${still} with no scroll`);
+    }
+    for (const [verseNbr, place] of Object.entries(later.rows)) {
+      const next = later.rows[Number(verseNbr) + 1];
+      // One separator line between a verse and the next.
+      if (next && Math.abs(place.top + place.height + 1 - next.top) > 2) {
+        faults.push(`step ${step}: verse ${Number(verseNbr) + 1} is not right below ${verseNbr}`);
+      }
+    }
+    view = later;
+  }
+  assert.deepEqual(faults, []);
+  assert.ok(view.rows[1], 'verse 1 reached');
+  const band = await page.getByText(BISMILLAH, { exact: true }).boundingBox();
+  const listTop = await page.evaluate(() => {
+    const lists = Array.from(document.querySelectorAll('*')).filter(
+      (node) =>
+        node.scrollHeight > node.clientHeight + 100 &&
+        /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+    );
+    return lists[lists.length - 1].getBoundingClientRect().top;
+  });
+  assert.ok(band && band.y < listTop + view.rows[1].top, 'the bismillah above verse 1');
+  await page.context().close();
 });
 
 test('no verse number of surah 2 stands alone on its last line at 412 px', async () => {

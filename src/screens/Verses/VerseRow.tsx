@@ -105,7 +105,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
     lineHeight: arabic(56),
   },
   translation: { marginTop: 8 },
-  bookmark: { color: colors.accent },
+  bookmark: { color: colors.mark },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: {
     backgroundColor: '#111',
