@@ -125,45 +125,43 @@ export function MushafScreen({ route, navigation }: Props) {
     setBox((old) => (old?.width === inner.width && old.height === inner.height ? old : inner));
   }, []);
 
-  // The dialog keeps its place in the tree when the first page arrives, so an answer being
-  // typed is not lost to a new dialog.
+  // The frame is drawn before the first page arrives, so the page's room is known by then and
+  // the page is drawn as soon as it comes. The dialog keeps its place in the tree when the first
+  // page arrives, so an answer being typed is not lost to a new dialog.
   return (
     <>
-      {shown ? (
-        <View style={[styles.frame, screenStyles.border]}>
-          <PageHeader page={shown.page} />
-          <View
-            testID="mushaf-area"
-            style={styles.pageArea}
-            onLayout={onPageAreaLayout}
-            {...panHandlers}
-          >
-            {box ? (
-              <PreparedPages
-                shown={shown}
-                pages={pages}
-                box={box}
-                selectedKey={selectedKey}
-                onWordPress={onWordPress}
-                bookmarks={bookmarks}
-              />
-            ) : null}
-          </View>
-          {hasShownWords.current ? (
-            <PageNavigation
-              pageNbr={currentPageNbr}
-              onPrevious={() => turn('previous')}
-              onNext={() => turn('next')}
+      <View style={[styles.frame, screenStyles.border]}>
+        <PageHeader page={shown?.page ?? null} />
+        <View
+          testID="mushaf-area"
+          style={styles.pageArea}
+          onLayout={onPageAreaLayout}
+          {...panHandlers}
+        >
+          {shown && box ? (
+            <PreparedPages
+              shown={shown}
+              pages={pages}
+              box={box}
+              selectedKey={selectedKey}
+              onWordPress={onWordPress}
+              bookmarks={bookmarks}
             />
-          ) : (
-            <View style={styles.navigationSpace} />
+          ) : null}
+          {shown ? null : (
+            <ActivityIndicator style={styles.loading} size="large" color={theme.colors.link} />
           )}
         </View>
-      ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={theme.colors.link} />
-        </View>
-      )}
+        {hasShownWords.current ? (
+          <PageNavigation
+            pageNbr={currentPageNbr}
+            onPrevious={() => turn('previous')}
+            onNext={() => turn('next')}
+          />
+        ) : (
+          <View style={styles.navigationSpace} />
+        )}
+      </View>
       <InputDialog
         visible={isInputVisible}
         title="Scroll to Page"
@@ -175,7 +173,7 @@ export function MushafScreen({ route, navigation }: Props) {
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  loading: { flex: 1, alignItems: 'center', paddingTop: 200 },
+  loading: { paddingTop: 200 },
   frame: { flex: 1, backgroundColor: colors.light10 },
   pageArea: {
     flex: 1,
