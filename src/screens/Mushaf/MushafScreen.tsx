@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { themedStyles, useTheme } from '../../app/ThemeContext';
@@ -19,9 +19,9 @@ import { afterPaint } from './afterPaint';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
-import type { Box } from './pageFit';
-import { PAGE_PADDING, PreparedPages } from './PreparedPages';
+import { PreparedPages } from './PreparedPages';
 import { useMushafPages } from './useMushafPages';
+import { usePageBox } from './usePageBox';
 import { usePageTurns } from './usePageTurns';
 import { actionSheetLook } from '../../app/ThemedApp';
 
@@ -42,7 +42,7 @@ export function MushafScreen({ route, navigation }: Props) {
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
   const [isInputVisible, setIsInputVisible] = useState(false);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
-  const [box, setBox] = useState<Box | null>(null);
+  const [box, onPageAreaLayout] = usePageBox();
   const { shown, pages } = useMushafPages(currentPageNbr);
   const hasShownWords = useRef(false);
   if (shown && shown.page.surahs.length > 0) hasShownWords.current = true;
@@ -118,12 +118,6 @@ export function MushafScreen({ route, navigation }: Props) {
     setIsInputVisible(false);
     setCurrentPageNbr(Math.min(asked, MUSHAF_PAGE_COUNT));
   };
-
-  const onPageAreaLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    const inner = { width: width - 2 * PAGE_PADDING, height: height - 2 * PAGE_PADDING };
-    setBox((old) => (old?.width === inner.width && old.height === inner.height ? old : inner));
-  }, []);
 
   // The frame is drawn before the first page arrives, so the page's room is known by then and
   // the page is drawn as soon as it comes. The dialog keeps its place in the tree when the first
