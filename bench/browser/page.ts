@@ -2,10 +2,11 @@
 // shipped one), beside the raw worker. Each timing is taken here, on the page's clock.
 import { CASES } from '../cases';
 import { DataService } from '../../src/services/DataService';
-import { DATABASE_NAMES } from '../../src/services/database';
+import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../../src/services/database';
 import type { FromRaw, RawStatement, ToRaw } from './protocol';
 
 const service = DataService.getInstance();
+const FILES: SqlFileName[] = [...DATABASE_NAMES, USER_DB];
 const raw = new Worker('/__bench/rawWorker.js', { type: 'module' });
 let nextId = 1;
 const waiting = new Map<number, () => void>();
@@ -58,7 +59,7 @@ const bench = {
     raw.postMessage({
       type: 'open',
       wasmUrl,
-      files: DATABASE_NAMES.map((name) => ({ name, url: urls[name] })),
+      files: FILES.map((name) => ({ name, url: urls[name] })),
     } satisfies ToRaw);
     await Promise.all([rawReady, service.fetchSurahs()]);
   },
