@@ -24,7 +24,9 @@ import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
-import { planEarlier } from './earlierRows';
+import { holdRow, roomAbove } from './earlierRows';
+import { HoldInPlace, type HoldRow } from './HoldInPlace';
+import { ListCell } from './ListCell';
 import { useVerseWindow } from './useVerseWindow';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
@@ -79,8 +81,10 @@ export function VersesScreen({ route, navigation }: Props) {
     },
     [rows],
   );
-  const verseWindow = useVerseWindow(shown.verses, (first, most) =>
-    planEarlier(rows, first, list.current, most),
+  const verseWindow = useVerseWindow(shown.verses, (most) => roomAbove(rows, list.current, most));
+  const holdInPlace = useCallback<HoldRow>(
+    (position) => holdRow(rows.get(position), list.current),
+    [rows],
   );
 
   // Read by callbacks that outlive a render.
@@ -207,6 +211,7 @@ export function VersesScreen({ route, navigation }: Props) {
         maxToRenderPerBatch={STEADY_BATCH}
         windowSize={STEADY_WINDOW}
         data={verseWindow.rows}
+        CellRendererComponent={ListCell}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // A screenful to start with; the rest follow once the first verse is drawn.
@@ -223,6 +228,7 @@ export function VersesScreen({ route, navigation }: Props) {
         onViewableItemsChanged={onViewableItemsChanged}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
       />
+      <HoldInPlace start={verseWindow.start} listKey={verseWindow.listKey} hold={holdInPlace} />
       <InputDialog
         visible={isInputVisible}
         title="Scroll to Verse"

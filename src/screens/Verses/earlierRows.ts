@@ -1,13 +1,15 @@
 import type { FlatList, View } from 'react-native';
 
-import type { EarlierRows } from './earlierRows.types';
+// The native list follows rows moved to new positions, and holds the rows in view itself.
 
-/** The native list follows rows moved to new positions and holds the rows in view itself. */
-export function planEarlier<T>(
+export function roomAbove<T>(
   _drawn: ReadonlyMap<number, View>,
-  _first: number,
   _list: FlatList<T> | null,
   most: number,
-): EarlierRows {
-  return { count: most, afterDrawn: null };
+): number {
+  return most;
+}
+
+export function holdRow<T>(_row: View | undefined, _list: FlatList<T> | null): null {
+  return null;
 }

@@ -1,6 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-
-import type { EarlierRows } from './earlierRows.types';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 interface Place {
   /** Position of the first row handed to the list. */
@@ -9,8 +7,8 @@ interface Place {
   jumpNbr: number;
 }
 
-/** Asked before rows are added above the row at `first`, at most `most` of them. */
-export type PlanEarlier = (first: number, most: number) => EarlierRows;
+/** How many of `most` rows may be added above the first one now. */
+export type RoomAbove = (most: number) => number;
 
 /** Earlier rows added at a time: few enough to draw within a frame. */
 const EARLIER_BATCH = 10;
@@ -32,33 +30,22 @@ export interface VerseWindow<T> {
  * a jump would lay out (and fly past) all of them. Instead the list starts at the row jumped to,
  * and the rows above it come in a few at a time as the user nears the top.
  */
-export function useVerseWindow<T>(items: T[], planEarlier: PlanEarlier): VerseWindow<T> {
+export function useVerseWindow<T>(items: T[], roomAbove: RoomAbove): VerseWindow<T> {
   const [place, setPlace] = useState<Place>({ start: 0, jumpNbr: 0 });
   const start = Math.min(place.start, Math.max(0, items.length - 1));
   const rows = useMemo(() => (start === 0 ? items : items.slice(start)), [items, start]);
-  const afterEarlier = useRef<(() => void) | null>(null);
-  const live = useRef({ start, planEarlier });
-  live.current = { start, planEarlier };
+  const live = useRef({ start, roomAbove });
+  live.current = { start, roomAbove };
 
   const showFrom = useCallback((index: number) => {
-    afterEarlier.current = null;
     setPlace((previous) => ({ start: Math.max(0, index), jumpNbr: previous.jumpNbr + 1 }));
   }, []);
 
   const addEarlier = useCallback(() => {
     const first = live.current.start;
-    if (first === 0) return;
-    const plan = live.current.planEarlier(first, Math.min(first, EARLIER_BATCH));
-    if (plan.count <= 0) return;
-    afterEarlier.current = plan.afterDrawn;
-    setPlace((previous) => ({ ...previous, start: first - plan.count }));
+    const count = first === 0 ? 0 : live.current.roomAbove(Math.min(first, EARLIER_BATCH));
+    if (count > 0) setPlace((previous) => ({ ...previous, start: first - count }));
   }, []);
-
-  // Before the frame is drawn, so the rows in view never show out of place.
-  useLayoutEffect(() => {
-    afterEarlier.current?.();
-    afterEarlier.current = null;
-  }, [start]);
 
   return { rows, start, listKey: String(place.jumpNbr), showFrom, addEarlier };
 }
