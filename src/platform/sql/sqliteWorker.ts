@@ -350,7 +350,8 @@ scope.onmessage = (event) => {
     return;
   }
   const standIn = standIns.get(message.name as DatabaseName);
-  if (!standIn || !mustWait(standIn, message)) answer(message);
+  // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
+  if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, message))) answer(message);
   else if (standIn.failure) post({ type: 'error', id: message.id, message: standIn.failure });
   else standIn.waiting.push(message);
 };
