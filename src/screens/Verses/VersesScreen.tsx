@@ -10,6 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { useHeaderDialog } from '../../app/headerDialogs';
 import type { Navigation, RootStackParamList } from '../../app/routes';
 import { arabicFonts, Consts, fonts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
@@ -109,7 +110,6 @@ export function VersesScreen({ route, navigation }: Props) {
   useEffect(() => {
     let isCurrent = true;
     setIsLoading(true);
-    navigation.setParams({ surah: currentSurah });
     takeVerses(currentSurah.id, translatorIds).then((verses) => {
       if (!isCurrent) return;
       setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
@@ -118,7 +118,7 @@ export function VersesScreen({ route, navigation }: Props) {
     return () => {
       isCurrent = false;
     };
-  }, [currentSurah, refreshKey, navigation, translatorIds]);
+  }, [currentSurah, refreshKey, translatorIds]);
 
   // After each load: back to the top in a surah reached by "Next Surah", else to the verse the
   // screen was opened at.
@@ -137,10 +137,8 @@ export function VersesScreen({ route, navigation }: Props) {
     return () => clearTimeout(timer);
   }, [shown, opened, scroller]);
 
-  // The operation only raises a flag, so it never goes stale.
-  useEffect(() => {
-    navigation.setParams({ showDialog: () => setIsInputVisible(true) });
-  }, [navigation]);
+  const showDialog = useCallback(() => setIsInputVisible(true), []);
+  useHeaderDialog(route.key, showDialog);
 
   // The list requires the same function for its whole life.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -168,6 +166,8 @@ export function VersesScreen({ route, navigation }: Props) {
     dispatch(settingsActions.readingPositionSaved({ surahNbr: surah.id, verseNbr: 1 }));
     setIsLoading(true);
     setCurrentSurah(surah);
+    // The header's title follows the route's surah.
+    navigation.setParams({ surah });
   };
 
   const hideDialog = (text?: string) => {
