@@ -22,7 +22,6 @@ import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { useAppDispatch, useSetting } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
-import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
 import { useListScroller, type MeasureRow } from './useListScroller';
@@ -234,7 +233,6 @@ export function VersesScreen({ route, navigation }: Props) {
         // A screenful to start with; the rest follow once the first verse is drawn.
         initialNumToRender={INITIAL_ROWS}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={false}
         onScrollToIndexFailed={scroller.onScrollToIndexFailed}
