@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
 import { back, openFatihah } from './support/steps';
@@ -14,6 +14,10 @@ after(() => browser.close());
 
 const NIGHT_TEXT = 'rgb(232, 232, 232)';
 const NIGHT_PAGE = 'rgb(18, 20, 23)';
+const NIGHT_BAR = '#0c3a5a';
+const LIGHT_TEXT = 'rgb(0, 0, 0)';
+const LIGHT_PAGE = 'rgb(255, 255, 255)';
+const LIGHT_BAR = '#0f4c75';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -83,6 +87,13 @@ test('Night and the text sizes apply at once to every mounted screen and stay', 
   ]);
   t.diagnostic(`Night until every mounted screen shows it: ${Math.round(night)} ms`);
   assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'night');
+  const bars = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
+      (meta) => meta.content,
+    ),
+  );
+  assert.deepEqual(bars, [NIGHT_BAR, NIGHT_BAR]);
 
   const arabic = await clickUntilStyled(page, '[aria-label="Arabic text size 5 of 5"]', [
     { selector: '[data-testid="arabic-preview"]', property: 'font-size', value: '39px' },
@@ -124,4 +135,55 @@ test('Night and the text sizes apply at once to every mounted screen and stay', 
     .evaluate((node) => getComputedStyle(node).fontSize);
   assert.equal(translationSize, '11px');
   await context.close();
+});
+
+test('Listen is drawn in the theme: rows, reciter and player in Night and in Light', async () => {
+  for (const [theme, text, page] of [
+    ['night', NIGHT_TEXT, NIGHT_PAGE],
+    ['light', LIGHT_TEXT, LIGHT_PAGE],
+  ]) {
+    const opened = await openApp(browser, { localStorage: { theme, lastListenSurahNbr: '1' } });
+    await opened.page.getByRole('button', { name: 'Listen', exact: true }).click();
+    const row = opened.page.getByTestId('surah-row-1');
+    await row.getByText('Al-Fatihah').waitFor();
+    const colour = (locator: Locator, property: string) =>
+      locator.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
+    const look = {
+      row: await colour(row, 'background-color'),
+      name: await colour(row.getByText('Al-Fatihah'), 'color'),
+      reciter: await colour(
+        opened.page.getByRole('button', { name: 'Choose reciter' }).locator('[dir="auto"]'),
+        'color',
+      ),
+      elapsed: await colour(opened.page.getByTestId('elapsed-time'), 'color'),
+    };
+    assert.deepEqual(look, { row: page, name: text, reciter: text, elapsed: text }, theme);
+    await opened.context.close();
+  }
+});
+
+test('before the bundle runs, the page and bar take the saved theme, or else the system scheme', async () => {
+  for (const [scheme, saved, page, bar] of [
+    ['dark', null, NIGHT_PAGE, NIGHT_BAR],
+    ['light', null, LIGHT_PAGE, LIGHT_BAR],
+    ['dark', 'system', NIGHT_PAGE, NIGHT_BAR],
+    ['light', 'night', NIGHT_PAGE, NIGHT_BAR],
+    ['dark', 'light', LIGHT_PAGE, LIGHT_BAR],
+  ] as const) {
+    const context = await browser.newContext({ colorScheme: scheme });
+    if (saved) await context.addInitScript((theme) => localStorage.setItem('theme', theme), saved);
+    const tab = await context.newPage();
+    // Without its scripts the page shows what it shows before they have run.
+    await tab.route(/\/_expo\//, (route) => route.abort());
+    await tab.goto(process.env.E2E_APP_URL!, { waitUntil: 'domcontentloaded' });
+    const launch = await tab.evaluate(() => ({
+      page: getComputedStyle(document.documentElement).backgroundColor,
+      bar: Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
+        .filter((meta) => matchMedia(meta.media).matches)
+        .map((meta) => meta.content)
+        .join(),
+    }));
+    assert.deepEqual(launch, { page, bar }, `${scheme} scheme, saved ${saved}`);
+    await context.close();
+  }
 });

@@ -38,7 +38,10 @@ export function ThemedScreens({
 }) {
   const theme = useTheme();
   const navigation = useMemo(() => navigationTheme(theme), [theme]);
-  useEffect(() => splash.setBackgroundColor(theme.colors.light10), [theme]);
+  useEffect(() => {
+    splash.setBackgroundColor(theme.colors.light10);
+    splash.setBarColor(theme.colors.primaryDark);
+  }, [theme]);
   return (
     <ActionSheetProvider>
       <NavigationContainer ref={navigationRef} theme={navigation}>

@@ -1,4 +1,4 @@
-import { nightColors, type Palette } from './theme';
+import { lightColors, nightColors, type Palette } from './theme';
 
 function luminance(hex: string): number {
   const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d).join('') : hex.slice(1);
@@ -14,7 +14,7 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-// Every text colour of the night theme on the grounds it is drawn on.
+// Every text colour of the themes on each ground it is drawn on.
 const TEXT_ON_GROUND: [keyof Palette, keyof Palette][] = [
   ['text', 'light10'],
   ['text', 'light9'],
@@ -26,6 +26,9 @@ const TEXT_ON_GROUND: [keyof Palette, keyof Palette][] = [
   ['link', 'light9'],
   ['danger', 'light9'],
   ['ornament', 'light10'],
+  ['mark', 'light10'],
+  ['mark', 'light9'],
+  ['mark', 'light5'],
   ['onDark', 'primaryDark'],
   ['onDark', 'primaryLight'],
   ['onDark', 'accent'],
@@ -34,6 +37,11 @@ const TEXT_ON_GROUND: [keyof Palette, keyof Palette][] = [
   ['onDark', 'dark0'],
 ];
 
-test.each(TEXT_ON_GROUND)('night %s on %s has a contrast of at least 4.5:1', (ink, ground) => {
-  expect(contrast(nightColors[ink], nightColors[ground])).toBeGreaterThanOrEqual(4.5);
+const THEMES = { light: lightColors, night: nightColors };
+const CASES = Object.entries(THEMES).flatMap(([name, palette]) =>
+  TEXT_ON_GROUND.map(([ink, ground]) => ({ name, ink, ground, palette })),
+);
+
+test.each(CASES)('$name $ink on $ground has a contrast of at least 4.5:1', (pair) => {
+  expect(contrast(pair.palette[pair.ink], pair.palette[pair.ground])).toBeGreaterThanOrEqual(4.5);
 });

@@ -1,4 +1,9 @@
-import { ANDROID_PERMISSIONS, androidProblems, iosProblems } from './nativeConfig';
+import {
+  ANDROID_PERMISSIONS,
+  androidProblems,
+  darkLaunchProblems,
+  iosProblems,
+} from './nativeConfig';
 
 const app = { id: 'app.example', version: '2.1.0', build: '7' };
 
@@ -78,5 +83,55 @@ describe('generated iOS project', () => {
     ],
   ])('%s', (_, info, project, problems) => {
     expect(iosProblems(info, project, app)).toEqual(problems);
+  });
+});
+
+describe('launch colour at night', () => {
+  const DARK = '#0c3a5a';
+  const nightColors = `<resources><color name="splashscreen_background">${DARK}</color></resources>`;
+  const colour = (red: number, appearances?: object[]) => ({
+    color: {
+      components: { alpha: '1.000', red: `${red}`, green: `${58 / 255}`, blue: `${90 / 255}` },
+    },
+    idiom: 'universal',
+    ...(appearances && { appearances }),
+  });
+  const colourSet = (...colors: object[]) => JSON.stringify({ colors });
+  const darkAppearance = [{ appearance: 'luminosity', value: 'dark' }];
+  const files = {
+    androidNightColors: nightColors,
+    iosColourSet: colourSet(colour(0.06), colour(12 / 255, darkAppearance)),
+    infoPlist: plist('<key>UIUserInterfaceStyle</key><string>Automatic</string>'),
+  };
+
+  it.each([
+    ['as required', {}, []],
+    [
+      'no night colours on Android',
+      { androidNightColors: null },
+      [`Android: does not launch on ${DARK} at night`],
+    ],
+    [
+      'another night colour on Android',
+      { androidNightColors: nightColors.replace(DARK, '#000000') },
+      [`Android: does not launch on ${DARK} at night`],
+    ],
+    [
+      'no dark colour on iOS',
+      { iosColourSet: colourSet(colour(0.06)) },
+      [`iOS: does not launch on ${DARK} in dark mode`],
+    ],
+    [
+      'another dark colour on iOS',
+      { iosColourSet: colourSet(colour(0.06), colour(0.5, darkAppearance)) },
+      [`iOS: does not launch on ${DARK} in dark mode`],
+    ],
+    [
+      'iOS held to the light appearance',
+      { infoPlist: plist('<key>UIUserInterfaceStyle</key><string>Light</string>') },
+      ['iOS: keeps to the Light appearance'],
+    ],
+  ])('%s', (_, change, problems) => {
+    expect(darkLaunchProblems({ ...files, ...change }, DARK)).toEqual(problems);
   });
 });

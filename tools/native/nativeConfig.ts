@@ -64,3 +64,47 @@ export function iosProblems(infoPlist: string, pbxproj: string, app: AppIdentity
   }
   return problems.map((problem) => `iOS: ${problem}`);
 }
+
+/** The generated files that give the launch screen its colour by the system's appearance. */
+export interface LaunchColourFiles {
+  /** Android's values-night/colors.xml, null where none was generated. */
+  androidNightColors: string | null;
+  /** The Contents.json of iOS's splash background colour set. */
+  iosColourSet: string;
+  infoPlist: string;
+}
+
+interface IosColour {
+  color: { components: Record<string, string> };
+  appearances?: { appearance: string; value: string }[];
+}
+
+const channel = (hex: string, at: number) => parseInt(hex.slice(1 + at * 2, 3 + at * 2), 16) / 255;
+
+function isIosColour(components: Record<string, string>, hex: string): boolean {
+  return ['red', 'green', 'blue'].every(
+    (name, at) => Math.abs(Number(components[name]) - channel(hex, at)) < 0.5 / 255,
+  );
+}
+
+/** Whether a dark appearance of the system launches on `darkColour` on both platforms. */
+export function darkLaunchProblems(files: LaunchColourFiles, darkColour: string): string[] {
+  const problems: string[] = [];
+  const night = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(
+    files.androidNightColors ?? '',
+  )?.[1];
+  if (night?.toLowerCase() !== darkColour.toLowerCase()) {
+    problems.push(`Android: does not launch on ${darkColour} at night`);
+  }
+  const { colors = [] } = JSON.parse(files.iosColourSet) as { colors?: IosColour[] };
+  const dark = colors.find(({ appearances = [] }) =>
+    appearances.some(({ appearance, value }) => appearance === 'luminosity' && value === 'dark'),
+  );
+  if (!dark || !isIosColour(dark.color.components, darkColour)) {
+    problems.push(`iOS: does not launch on ${darkColour} in dark mode`);
+  }
+  // A fixed appearance hides the dark launch colour and the app's "System" theme alike.
+  const style = plistString(files.infoPlist, 'UIUserInterfaceStyle');
+  if (style && style !== 'Automatic') problems.push(`iOS: keeps to the ${style} appearance`);
+  return problems;
+}

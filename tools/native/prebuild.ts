@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { androidProblems, iosProblems, type AppIdentity } from './nativeConfig';
+import { androidProblems, darkLaunchProblems, iosProblems, type AppIdentity } from './nativeConfig';
 
 const projectDir = path.resolve(__dirname, '../..');
 // Left out of the copy: what the generation neither reads nor needs a copy of.
@@ -38,8 +38,10 @@ function prebuild(dir: string) {
   if (result.status !== 0) throw new Error('Generating the native projects failed');
 }
 
+const appConfig = () => JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8')).expo;
+
 function identity(): { android: AppIdentity; ios: AppIdentity } {
-  const { expo } = JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8'));
+  const expo = appConfig();
   return {
     android: {
       id: expo.android.package,
@@ -48,6 +50,16 @@ function identity(): { android: AppIdentity; ios: AppIdentity } {
     },
     ios: { id: expo.ios.bundleIdentifier, version: expo.version, build: expo.ios.buildNumber },
   };
+}
+
+/** The launch colour app.json gives the splash screen for a dark appearance of the system. */
+function darkLaunchColour(): string {
+  const plugin = (appConfig().plugins as unknown[]).find(
+    (entry): entry is [string, { dark: { backgroundColor: string } }] =>
+      Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+  );
+  if (!plugin) throw new Error('app.json: no expo-splash-screen settings');
+  return plugin[1].dark.backgroundColor;
 }
 
 // The icons and splash image drawn from app.json's, which the template itself lacks.
@@ -60,6 +72,7 @@ const imageFiles = (iosTarget: string) => [
 
 function check(dir: string): string[] {
   const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+  const readIfAny = (file: string) => (fs.existsSync(path.join(dir, file)) ? read(file) : null);
   const app = identity();
   const iosName = fs
     .readdirSync(path.join(dir, 'ios'))
@@ -79,6 +92,16 @@ function check(dir: string): string[] {
       read(`ios/${iosName}/project.pbxproj`),
       app.ios,
     ),
+    ...darkLaunchProblems(
+      {
+        androidNightColors: readIfAny('android/app/src/main/res/values-night/colors.xml'),
+        iosColourSet: read(
+          `ios/${target}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`,
+        ),
+        infoPlist: read(`ios/${target}/Info.plist`),
+      },
+      darkLaunchColour(),
+    ),
   ];
 }
 
@@ -88,7 +111,7 @@ try {
   const problems = check(copy);
   if (problems.length > 0) throw new Error(problems.join('\n'));
   console.log(
-    'Native projects: identity, versions, icons, background audio and permissions as required',
+    'Native projects: identity, versions, icons, launch colours, background audio and permissions as required',
   );
 } catch (error) {
   console.error((error as Error).message);

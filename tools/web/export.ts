@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ensureDatabases } from '../build-data/ensure';
 import { precompress } from './encoding';
+import { addLaunchColours } from './launchColour';
 import { makeOffline } from './offline';
 import { preloadFirstScreenFonts } from './preload';
 
@@ -78,6 +79,7 @@ async function exportWeb() {
   });
   if (result.status !== 0) throw new Error('The web export failed');
   await preloadFirstScreenFonts(building);
+  await addLaunchColours(building);
   const precache = await makeOffline(building);
   console.log(`Precache: ${precache.count} files, ${(precache.size / 1048576).toFixed(1)} MB`);
   await precompress(building);

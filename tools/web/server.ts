@@ -4,6 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { encodedCopy } from './encoding';
+import { launchScriptHash } from './launchColour';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,12 +35,13 @@ export const crossOriginIsolationHeaders = {
 
 /**
  * What the app may load. WebAssembly needs compiling; React Native Web writes its styles
- * inline; surahs are downloaded from the reciters' hosts (and from a local server in tests)
- * and played from blob: addresses.
+ * inline; index.html's one inline script (the launch colour) runs by its hash; surahs are
+ * downloaded from the reciters' hosts (and from a local server in tests) and played from
+ * blob: addresses.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${launchScriptHash}`,
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",

@@ -15,4 +15,11 @@ export const splash: SplashCapability = {
     document.documentElement.style.backgroundColor = color;
     document.body.style.backgroundColor = color;
   },
+  // The browser's bar; index.html has one colour per system scheme, both now the theme's.
+  setBarColor: (color) => {
+    if (typeof document === 'undefined') return;
+    document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]').forEach((meta) => {
+      meta.content = color;
+    });
+  },
 };

@@ -264,7 +264,7 @@ const useStyles = themedStyles(({ colors }) => ({
   toolText: { fontFamily: fonts.shortBold, color: colors.onDark },
   row: { padding: 12, backgroundColor: colors.light10 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  key: { fontFamily: fonts.shortBold, color: colors.primaryLight },
+  key: { fontFamily: fonts.shortBold, color: colors.link },
   arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 22, lineHeight: 40 },
   note: { fontFamily: fonts.long, color: colors.text, marginTop: 4 },
 }));

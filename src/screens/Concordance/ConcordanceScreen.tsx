@@ -121,6 +121,6 @@ const useStyles = themedStyles(({ colors }) => ({
     lineHeight: 40,
     color: colors.text,
   },
-  marked: { color: colors.accent, backgroundColor: colors.light5 },
+  marked: { color: colors.mark, backgroundColor: colors.light5 },
   translation: { fontFamily: fonts.long, color: colors.gray, marginTop: 4 },
 }));

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { useTheme } from '../../app/ThemeContext';
 
 interface Props {
   icon: ComponentProps<typeof FontAwesome>['name'];
@@ -13,8 +13,9 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A white icon on the dark surfaces of the Listen screen. */
+/** An icon button of the Listen screen, in the ink of the page. */
 export function IconButton({ icon, size, label, onPress, style }: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +24,7 @@ export function IconButton({ icon, size, label, onPress, style }: Props) {
       hitSlop={8}
       style={style}
     >
-      <FontAwesome name={icon} size={size} color={colors.light10} />
+      <FontAwesome name={icon} size={size} color={colors.text} />
     </Pressable>
   );
 }

@@ -14,7 +14,7 @@ import { startAudioServer, type AudioServer } from '../../../test/support/audioS
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { silentMp3 } from '../../../test/support/mp3';
 import { renderApp } from '../../../test/support/renderApp';
-import { colors } from '../../app/theme';
+import { lightColors } from '../../app/theme';
 import { AudioService } from '../../services/AudioService';
 import { DownloadService } from '../../services/DownloadService';
 import { actionCreators, AudioState } from '../../store/listenSlice';
@@ -82,10 +82,10 @@ async function openListen(isKhatm: boolean) {
   return app;
 }
 
-/** The state icon of a row: its glyph name and whether it is drawn white. */
+/** The state icon of a row: its glyph name and whether it is drawn in the ink of an enabled one. */
 function icon(surahNbr: number) {
   const element = screen.getByTestId(`surah-icon-${surahNbr}`);
-  return { name: element.props.children, white: element.props.style.color === colors.light10 };
+  return { name: element.props.children, enabled: element.props.style.color === lightColors.text };
 }
 
 const tapRow = (surahNbr: number) =>
@@ -98,9 +98,9 @@ describe('khatm mode', () => {
     await openListen(true);
     expect(screen.getAllByRole('heading').at(-1)!.props.children).toBe('Listen (Khatm mode)');
     expect([1, 2, 3].map(icon)).toEqual([
-      { name: 'download', white: false },
-      { name: 'play', white: false },
-      { name: 'play', white: true },
+      { name: 'download', enabled: false },
+      { name: 'play', enabled: false },
+      { name: 'play', enabled: true },
     ]);
     await tapRow(2);
     await tapRow(1);
@@ -123,11 +123,11 @@ describe('khatm mode', () => {
 });
 
 describe('free mode', () => {
-  test('a tap on another downloaded row plays it from the start; the icons are white', async () => {
+  test('a tap on another downloaded row plays it from the start; the icons are enabled', async () => {
     setUp({ 1: 4, 4: 4 }, { lastListenSurahNbr: '1', lastListenPercent: '0.5' });
     const { store } = await openListen(false);
-    expect(icon(4)).toEqual({ name: 'play', white: true });
-    expect(icon(5)).toEqual({ name: 'download', white: true });
+    expect(icon(4)).toEqual({ name: 'play', enabled: true });
+    expect(icon(5)).toEqual({ name: 'download', enabled: true });
     await tapRow(4);
     await act(() => audio.settled());
     expect(audio.lastSound!.path).toBe(pathOf(4));
@@ -166,7 +166,7 @@ describe('free mode', () => {
     });
     expect(screen.getByText('12.35%')).toBeTruthy();
     expect(screen.getByText('1 KB / 8 KB')).toBeTruthy();
-    expect(icon(2)).toEqual({ name: 'times-circle', white: true });
+    expect(icon(2)).toEqual({ name: 'times-circle', enabled: true });
     expect(screen.getByText(/^Background downloading is not yet supported/)).toBeTruthy();
   });
 
@@ -177,16 +177,16 @@ describe('free mode', () => {
     await tapLabel('Download all surahs');
     expect(screen.getByLabelText('Cancel downloading all')).toBeTruthy();
     expect([1, 2, 3].map(icon)).toEqual([
-      { name: 'play', white: true },
-      { name: 'spinner', white: false },
-      { name: 'spinner', white: false },
+      { name: 'play', enabled: true },
+      { name: 'spinner', enabled: false },
+      { name: 'spinner', enabled: false },
     ]);
     expect(screen.getByText('0.00%')).toBeTruthy();
     await tapRow(2);
     expect(toast.texts.at(-1)).toBe(DISABLED_WHILE_ALL);
     await tapLabel('Cancel downloading all');
     expect(screen.getByLabelText('Download all surahs')).toBeTruthy();
-    expect(icon(2)).toEqual({ name: 'download', white: true });
+    expect(icon(2)).toEqual({ name: 'download', enabled: true });
   });
 
   test('a tap on the row being downloaded cancels it', async () => {
@@ -214,7 +214,7 @@ describe('hidden actions', () => {
       },
     ]);
     await act(async () => alert.tapConfirm());
-    await waitFor(() => expect(icon(2)).toEqual({ name: 'download', white: true }));
+    await waitFor(() => expect(icon(2)).toEqual({ name: 'download', enabled: true }));
     expect(existsSync(pathOf(2))).toBe(false);
     expect(screen.queryByText('00:00:04')).toBeNull();
   });

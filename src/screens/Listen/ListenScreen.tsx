@@ -1,17 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { UtilsMobile } from '../../app/UtilsMobile';
 import { mediaControls } from '../../platform/mediaControls';
 import type { RemoteCommand, RemoteCommandHandler } from '../../platform/mediaControls/types';
@@ -47,6 +40,7 @@ const SEPARATOR_HEIGHT = 1;
 const keyOf = (row: SurahRecitation) => String(row.id ?? `surah-${row.surahNbr}`);
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -67,6 +61,8 @@ function ListenScreenView(props: Props) {
     currentRecitation,
   } = props;
   const [isKhatm] = useState(route.params?.isKhatm ?? true);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const list = useRef<FlatList<SurahRecitation>>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -295,7 +291,7 @@ function ListenScreenView(props: Props) {
           <RefreshControl
             refreshing={isLoading}
             onRefresh={() => props.fetchData(isKhatm)}
-            tintColor={colors.light10}
+            tintColor={colors.text}
           />
         }
         ListHeaderComponent={
@@ -336,26 +332,26 @@ function ListenScreenView(props: Props) {
 
 export const ListenScreen = connectSlice('listen', actionCreators)(ListenScreenView);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.dark10 },
+const useStyles = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.light10 },
   reciterBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.dark0,
+    borderBottomColor: colors.light0,
   },
   barButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   reciterName: { flex: 1, height: '100%', justifyContent: 'center' },
   reciterText: {
-    color: colors.light10,
+    color: colors.text,
     fontFamily: fonts.short,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',
   },
   list: { flex: 1 },
-  separator: { height: SEPARATOR_HEIGHT, backgroundColor: colors.dark0 },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: colors.light0 },
   notice: { margin: 8, padding: 8, borderWidth: 1, borderColor: '#FDD835' },
-  noticeText: { color: colors.light10, fontFamily: fonts.long, fontSize: 13 },
-});
+  noticeText: { color: colors.text, fontFamily: fonts.long, fontSize: 13 },
+}));

@@ -1,8 +1,9 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { fonts } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { PLAYBACK_RATES, SLEEP_MINUTES, type SleepTimer } from '../../store/listenSlice';
 
 export type SleepChoice = number | 'endOfSurah' | null;
@@ -32,6 +33,8 @@ function sleepLabel(timer: SleepTimer | null): string | null {
 /** Speed and sleep timer of the player, each chosen from an action sheet. */
 export function ListeningOptions({ playbackRate, sleepTimer, onRate, onSleep }: Props) {
   const { showActionSheetWithOptions } = useActionSheet();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const sleepText = sleepLabel(sleepTimer);
 
   const chooseRate = () => {
@@ -72,20 +75,16 @@ export function ListeningOptions({ playbackRate, sleepTimer, onRate, onSleep }: 
         hitSlop={8}
         style={styles.option}
       >
-        <FontAwesome
-          name="moon-o"
-          size={18}
-          color={sleepTimer ? colors.primaryLight : colors.light10}
-        />
+        <FontAwesome name="moon-o" size={18} color={sleepTimer ? colors.link : colors.text} />
         {sleepText && <Text style={[styles.text, styles.sleepText]}>{sleepText}</Text>}
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   options: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  text: { color: colors.light10, fontFamily: fonts.short, fontSize: 14 },
+  text: { color: colors.text, fontFamily: fonts.short, fontSize: 14 },
   sleepText: { marginLeft: 4 },
-});
+}));

@@ -1,7 +1,8 @@
 import Slider from '@react-native-community/slider';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
 import type { SurahRecitation } from '../../services/database';
 import { AudioState, type Progress, type SleepTimer } from '../../store/listenSlice';
 import { Utils } from '../../util/Utils';
@@ -33,6 +34,8 @@ const time = Utils.formatAsHoursMinutesSeconds;
 /** The current surah: times, transport buttons, its name and a position slider. */
 export function PlayerBar(props: PlayerBarProps) {
   const { progress, recitation, audioState, canStep, showRemaining } = props;
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isPlaying = audioState === AudioState.playing;
   const rightTime = showRemaining
     ? `-${time(Math.max(0, progress.total - progress.current))}`
@@ -111,9 +114,9 @@ export function PlayerBar(props: PlayerBarProps) {
         value={Math.floor(progress.current)}
         step={1}
         disabled={audioState === AudioState.stopped}
-        thumbTintColor={colors.light10}
-        minimumTrackTintColor={colors.primaryLight}
-        maximumTrackTintColor={colors.light5}
+        thumbTintColor={colors.link}
+        minimumTrackTintColor={colors.link}
+        maximumTrackTintColor={colors.gray}
         onSlidingStart={props.onSlidingStart}
         onSlidingComplete={props.onSlidingComplete}
       />
@@ -121,27 +124,27 @@ export function PlayerBar(props: PlayerBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   bar: {
     borderTopWidth: 1,
-    borderTopColor: colors.dark0,
-    backgroundColor: colors.dark10,
+    borderTopColor: colors.light0,
+    backgroundColor: colors.light9,
     paddingHorizontal: 12,
     paddingTop: 6,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', alignItems: 'center', height: 48 },
   step: { marginHorizontal: 20 },
-  time: { color: colors.light10, fontFamily: fonts.short, fontSize: 14, minWidth: 72 },
+  time: { color: colors.text, fontFamily: fonts.short, fontSize: 14, minWidth: 72 },
   right: { textAlign: 'right' },
   nameButton: { flexShrink: 1 },
-  name: { color: colors.light10, fontFamily: fonts.short, fontSize: 15 },
+  name: { color: colors.text, fontFamily: fonts.short, fontSize: 15 },
   nameAr: {
     ...rtlText,
     flexShrink: 1,
-    color: colors.light10,
+    color: colors.text,
     fontFamily: arabicFonts.short,
     fontSize: 18,
   },
   slider: { height: 40, marginTop: 4 },
-});
+}));

@@ -1,15 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
-import { arabicFonts, colors, fonts, rtlText } from '../../app/theme';
+import { arabicFonts, fonts, rtlText } from '../../app/theme';
+import { themedStyles, useTheme } from '../../app/ThemeContext';
 import type { SurahRecitation } from '../../services/database';
 import type { Progress } from '../../store/listenSlice';
 import { Utils } from '../../util/Utils';
 
 export const ROW_HEIGHT = 60;
-const ACTION_WIDTH = 72;
+const ACTION_WIDTH = 84;
 const DELETE_COLOR = '#c33';
 
 export type RowIcon = 'play' | 'spinner' | 'times-circle' | 'download';
@@ -32,6 +33,7 @@ export interface SurahRowProps {
 }
 
 function SecondLine({ download, isDownloaded, length, size }: SurahRowProps) {
+  const styles = useStyles();
   if (download) {
     return (
       <View style={styles.line}>
@@ -56,6 +58,8 @@ function SecondLine({ download, isDownloaded, length, size }: SurahRowProps) {
 /** One surah of the list; swiping it to the left (or a long press) shows Delete and Redownload. */
 export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
   const { recitation, index, icon, isIconEnabled, onPress, onDelete, onRedownload } = props;
+  const { colors } = useTheme();
+  const styles = useStyles();
   const swipeable = useRef<Swipeable>(null);
   // Where the press goes on to a swipe (a mouse drags the row itself), letting go is no tap.
   const hasDragged = useRef(false);
@@ -71,9 +75,9 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
         accessibilityRole="button"
         accessibilityLabel={`Delete ${recitation.name}`}
         onPress={act(onDelete)}
-        style={[styles.action, { backgroundColor: DELETE_COLOR }]}
+        style={[styles.action, styles.deleteAction]}
       >
-        <FontAwesome name="trash" size={20} color={colors.light10} />
+        <FontAwesome name="trash" size={20} color={colors.onDark} />
         <Text style={styles.actionTitle} numberOfLines={1}>
           Delete
         </Text>
@@ -82,9 +86,9 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
         accessibilityRole="button"
         accessibilityLabel={`Redownload ${recitation.name}`}
         onPress={act(onRedownload)}
-        style={[styles.action, { backgroundColor: colors.primaryDark }]}
+        style={[styles.action, styles.redownloadAction]}
       >
-        <FontAwesome name="download" size={20} color={colors.light10} />
+        <FontAwesome name="download" size={20} color={colors.onDark} />
         <Text style={styles.actionTitle} numberOfLines={1}>
           Redownload
         </Text>
@@ -117,7 +121,7 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
         }}
         // A mouse cannot always swipe; holding the row opens the same actions.
         onLongPress={() => swipeable.current?.openRight()}
-        style={[styles.row, { backgroundColor: index % 2 === 0 ? colors.dark10 : colors.dark5 }]}
+        style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}
       >
         <Text style={styles.number}>{props.surahNbr}</Text>
         <View style={styles.middle}>
@@ -136,7 +140,7 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
             testID={`surah-icon-${props.surahNbr}`}
             name={icon}
             size={22}
-            color={isIconEnabled ? colors.light10 : colors.gray}
+            color={isIconEnabled ? colors.text : colors.gray}
           />
         </View>
       </Pressable>
@@ -144,28 +148,32 @@ export const SurahRow = memo(function SurahRow(props: SurahRowProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  even: { backgroundColor: colors.light10 },
+  odd: { backgroundColor: colors.light9 },
   number: {
     width: 32,
     textAlign: 'right',
-    color: colors.light10,
+    color: colors.text,
     fontFamily: fonts.short,
     fontSize: 14,
   },
   middle: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flexShrink: 1, color: colors.light10, fontFamily: fonts.short, fontSize: 15 },
+  name: { flexShrink: 1, color: colors.text, fontFamily: fonts.short, fontSize: 15 },
   nameAr: {
     ...rtlText,
     marginLeft: 8,
-    color: colors.light10,
+    color: colors.text,
     fontFamily: arabicFonts.short,
     fontSize: 18,
   },
-  detail: { color: colors.light10, fontFamily: fonts.short, fontSize: 12, marginTop: 2 },
+  detail: { color: colors.text, fontFamily: fonts.short, fontSize: 12, marginTop: 2 },
   icon: { width: 28, alignItems: 'center' },
   actions: { flexDirection: 'row', width: ACTION_WIDTH * 2 },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  actionTitle: { color: colors.light10, fontFamily: fonts.short, fontSize: 12, marginTop: 4 },
-});
+  deleteAction: { backgroundColor: DELETE_COLOR },
+  redownloadAction: { backgroundColor: colors.primaryDark },
+  actionTitle: { color: colors.onDark, fontFamily: fonts.short, fontSize: 12, marginTop: 4 },
+}));

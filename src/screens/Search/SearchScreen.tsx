@@ -222,7 +222,7 @@ const useStyles = themedStyles(({ colors }) => ({
   jump: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   jumpText: { fontFamily: fonts.long, fontSize: 16, color: colors.text },
   hit: { padding: 12, backgroundColor: colors.light10 },
-  hitKey: { fontFamily: fonts.shortBold, color: colors.primaryLight },
+  hitKey: { fontFamily: fonts.shortBold, color: colors.link },
   arabic: { ...rtlText, fontFamily: arabicFonts.mequran, fontSize: 22, lineHeight: 40 },
   translation: { fontFamily: fonts.long, marginTop: 4 },
   arabicTranslation: { ...rtlText, fontFamily: arabicFonts.qalam1, fontSize: 20, lineHeight: 36 },

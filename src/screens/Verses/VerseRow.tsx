@@ -50,7 +50,11 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
   return (
     <View
       ref={(row) => rowRef(index, row)}
-      style={[styles.row, index % 2 === 0 ? styles.even : styles.odd, index > 0 && styles.below]}
+      style={[
+        styles.row,
+        index % 2 === 0 ? styles.even : styles.odd,
+        verse.verseNbr > 1 && styles.below,
+      ]}
     >
       <Text selectable style={styles.verse}>
         {verseLine(verse)}
@@ -107,7 +111,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
     lineHeight: arabic(56),
   },
   translation: { marginTop: 8 },
-  bookmark: { color: colors.accent },
+  bookmark: { color: colors.mark },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: {
     backgroundColor: '#111',
