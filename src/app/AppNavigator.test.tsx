@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Surah } from '../services/database';
 import { AppNavigator } from './AppNavigator';
+import { registerHeaderDialog } from './headerDialogs';
 import type { RootStackParamList } from './routes';
 
 // Only the stack and its headers are under test: every route shows a stand-in screen.
@@ -102,8 +103,9 @@ describe('the stack of screens', () => {
     fireEvent.press(screen.getByLabelText(label)); // no dialog yet: nothing happens
     const first = jest.fn();
     const current = jest.fn();
-    go(() => navigation.setParams({ showDialog: first } as any));
-    go(() => navigation.setParams({ showDialog: current } as any));
+    const routeKey = navigation.getCurrentRoute()!.key;
+    registerHeaderDialog(routeKey, first);
+    registerHeaderDialog(routeKey, current);
     fireEvent.press(screen.getByLabelText(label));
     expect(first).not.toHaveBeenCalled();
     expect(current).toHaveBeenCalledTimes(1);

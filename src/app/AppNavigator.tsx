@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo } from 'react';
 
 import { webDomain } from './config';
+import { openHeaderDialog } from './headerDialogs';
 import { HeaderButton } from './HeaderButton';
 import type { Navigation, RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
@@ -47,7 +48,7 @@ const dialogButtonLabel: Partial<Record<RouteName, string>> = {
   Mushaf: 'Go to page',
 };
 
-function headerRight(route: RouteName, params: Params, navigation: Navigation) {
+function headerRight(route: RouteName, routeKey: string, params: Params, navigation: Navigation) {
   const dialogLabel = dialogButtonLabel[route];
   if (dialogLabel && !params?.isKhatm) {
     return function DialogButton() {
@@ -55,7 +56,7 @@ function headerRight(route: RouteName, params: Params, navigation: Navigation) {
         <HeaderButton
           icon="angle-double-right"
           label={dialogLabel}
-          onPress={() => params?.showDialog?.()}
+          onPress={() => openHeaderDialog(routeKey)}
         />
       );
     };
@@ -114,7 +115,12 @@ export function AppNavigator() {
               canGoBack && onPress ? (
                 <HeaderButton icon="chevron-left" label="Back" onPress={onPress} />
               ) : null,
-            headerRight: headerRight(name, route.params as Params, navigation as Navigation),
+            headerRight: headerRight(
+              name,
+              route.key,
+              route.params as Params,
+              navigation as Navigation,
+            ),
             // A hidden screen beneath resizes every laid-out view it has to nothing, and each one
             // is measured again in a task of its own: long lists stay drawn under the verses.
             ...(name === 'Verses' && { detachPreviousScreen: false }),

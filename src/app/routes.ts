@@ -13,8 +13,8 @@ export type RootStackParamList = {
   Listen: { isKhatm: boolean };
   Reciters: undefined;
   Surahs: { isMushaf: boolean };
-  Verses: { isKhatm: boolean; surah: Surah; initialVerseNbr: number; showDialog?: () => void };
-  Mushaf: { pageNbr: number; isKhatm: boolean; showDialog?: () => void };
+  Verses: { isKhatm: boolean; surah: Surah; initialVerseNbr: number };
+  Mushaf: { pageNbr: number; isKhatm: boolean };
   Kathir: VerseParams;
   Maududi: VerseParams;
   Maarif: VerseParams;

@@ -17,9 +17,25 @@ export interface SqlEngine {
  */
 export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+  let queued = 0;
+  // The engine last handed out: a statement for an idle line leaves at once, not after a render
+  // that the same tap queued meanwhile.
+  let opened: { from: Promise<SqlEngine>; engine: SqlEngine } | null = null;
+  const start = <T>(job: (engine: SqlEngine) => Promise<T>): Promise<T> => {
+    const from = getEngine();
+    if (opened?.from === from) return runNow(job, opened.engine);
+    return from.then((engine) => {
+      opened = { from, engine };
+      return job(engine);
+    });
+  };
   const enqueue = <T>(job: (engine: SqlEngine) => Promise<T>): Promise<T> => {
-    const result = tail.then(() => getEngine().then(job));
-    tail = result.catch(() => undefined);
+    const result = queued === 0 ? start(job) : tail.then(() => start(job));
+    queued++;
+    const done = () => {
+      queued--;
+    };
+    tail = result.then(done, done);
     return result;
   };
   return {
@@ -32,6 +48,14 @@ export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDa
     writeAll: (statements: readonly SqlStatement[]) =>
       enqueue((engine) => engine.batch(statements)),
   };
+}
+
+function runNow<T>(job: (engine: SqlEngine) => Promise<T>, engine: SqlEngine): Promise<T> {
+  try {
+    return job(engine);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 type Keeper = (old: SqlDatabase) => Promise<void>;

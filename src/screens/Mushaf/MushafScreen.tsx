@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useHeaderDialog } from '../../app/headerDialogs';
 import type { RootStackParamList } from '../../app/routes';
 import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { getVerseMenus } from '../../app/verseMenus';
@@ -54,10 +55,8 @@ export function MushafScreen({ route, navigation }: Props) {
     if (isKhatm) afterPaint(() => dispatch(settingsActions.mushafPageSaved(currentPageNbr)));
   }, [currentPageNbr, isKhatm, dispatch]);
 
-  // The operation only raises a flag, so it never goes stale and is set once.
-  useEffect(() => {
-    navigation.setParams({ showDialog: () => setIsInputVisible(true) });
-  }, [navigation]);
+  const showDialog = useCallback(() => setIsInputVisible(true), []);
+  useHeaderDialog(route.key, showDialog);
 
   const turn = useCallback((direction: 'next' | 'previous') => {
     setCurrentPageNbr(direction === 'next' ? nextPageNbr : previousPageNbr);

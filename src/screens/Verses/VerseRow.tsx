@@ -50,7 +50,11 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
   return (
     <View
       ref={(row) => rowRef(index, row)}
-      style={[styles.row, index % 2 === 0 ? styles.even : styles.odd]}
+      style={[
+        styles.row,
+        index % 2 === 0 ? styles.even : styles.odd,
+        verse.verseNbr > 1 && styles.below,
+      ]}
     >
       <Text selectable style={styles.verse}>
         {verseLine(verse)}
@@ -98,6 +102,8 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
   even: { backgroundColor: colors.light10 },
   odd: { backgroundColor: colors.light9 },
+  // The line between rows is the row's own: a separate one is drawn again with every batch.
+  below: { borderTopWidth: 1, borderTopColor: colors.light0 },
   verse: {
     ...rtlText,
     fontFamily: arabicFonts.mequran,

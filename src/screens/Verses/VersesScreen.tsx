@@ -10,6 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { useHeaderDialog } from '../../app/headerDialogs';
 import type { Navigation, RootStackParamList } from '../../app/routes';
 import { arabicFonts, Consts, fonts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
@@ -21,7 +22,6 @@ import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { useAppDispatch, useSetting } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
-import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
 import { holdRow, roomAbove } from './earlierRows';
@@ -102,7 +102,6 @@ export function VersesScreen({ route, navigation }: Props) {
   useEffect(() => {
     let isCurrent = true;
     setIsLoading(true);
-    navigation.setParams({ surah: currentSurah });
     takeVerses(currentSurah.id, translatorIds).then((verses) => {
       if (!isCurrent) return;
       setShown({ surah: currentSurah, verses });
@@ -117,12 +116,10 @@ export function VersesScreen({ route, navigation }: Props) {
     return () => {
       isCurrent = false;
     };
-  }, [currentSurah, refreshKey, navigation, translatorIds, opened, showFrom]);
+  }, [currentSurah, refreshKey, translatorIds, opened, showFrom]);
 
-  // The operation only raises a flag, so it never goes stale.
-  useEffect(() => {
-    navigation.setParams({ showDialog: () => setIsInputVisible(true) });
-  }, [navigation]);
+  const showDialog = useCallback(() => setIsInputVisible(true), []);
+  useHeaderDialog(route.key, showDialog);
 
   // The list requires the same function for its whole life.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -150,6 +147,8 @@ export function VersesScreen({ route, navigation }: Props) {
     dispatch(settingsActions.readingPositionSaved({ surahNbr: surah.id, verseNbr: 1 }));
     setIsLoading(true);
     setCurrentSurah(surah);
+    // The header's title follows the route's surah.
+    navigation.setParams({ surah });
   };
 
   const hideDialog = (text?: string) => {
@@ -217,7 +216,6 @@ export function VersesScreen({ route, navigation }: Props) {
         // A screenful to start with; the rest follow once the first verse is drawn.
         initialNumToRender={INITIAL_ROWS}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={false}
         onStartReached={verseWindow.addEarlier}
