@@ -74,22 +74,14 @@ export function VersesScreen({ route, navigation }: Props) {
   const [isInputVisible, setIsInputVisible] = useState(false);
   const list = useRef<FlatList<Verse>>(null);
   const rows = useRef(new Map<number, View>()).current;
-  // Only while the list draws from its first row, as it does near its top.
-  const verseWindow = useVerseWindow(shown.verses, (most, first) =>
-    rows.has(first) ? roomAbove(rows, list.current, most) : 0,
-  );
-  const { rowDrawn } = verseWindow;
   const rowRef = useCallback<RowRef>(
     (index, row) => {
-      if (!row) {
-        rows.delete(index);
-        return;
-      }
-      rows.set(index, row);
-      rowDrawn();
+      if (row) rows.set(index, row);
+      else rows.delete(index);
     },
-    [rows, rowDrawn],
+    [rows],
   );
+  const verseWindow = useVerseWindow(shown.verses, (most) => roomAbove(rows, list.current, most));
   const holdInPlace = useCallback<HoldRow>(
     (position) => holdRow(rows.get(position), list.current),
     [rows],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 interface Place {
   /** Position of the first row handed to the list. */
@@ -7,13 +7,11 @@ interface Place {
   jumpNbr: number;
 }
 
-/** How many of `most` rows may be added above the first one, at `first`, now. */
-export type RoomAbove = (most: number, first: number) => number;
+/** How many of `most` rows may be added above the first one now. */
+export type RoomAbove = (most: number) => number;
 
 /** Earlier rows added at a time: few enough to draw within a frame. */
 const EARLIER_BATCH = 10;
-/** A pause in the drawing of rows long enough for the list to have laid out what it drew. */
-const SETTLED_MS = 150;
 
 export interface VerseWindow<T> {
   /** The rows from `start` on: what the list is handed. */
@@ -25,8 +23,6 @@ export interface VerseWindow<T> {
   showFrom(index: number): void;
   /** Hands the list a few of the rows before its first one, if there are any. */
   addEarlier(): void;
-  /** Tells of a row drawn, which may make room for earlier rows. */
-  rowDrawn(): void;
 }
 
 /**
@@ -45,35 +41,11 @@ export function useVerseWindow<T>(items: T[], roomAbove: RoomAbove): VerseWindow
     setPlace((previous) => ({ start: Math.max(0, index), jumpNbr: previous.jumpNbr + 1 }));
   }, []);
 
-  // The list asks for earlier rows once for each length of its content, and rows it draws again
-  // take no more room than it had kept for them: a request turned down for want of room is tried
-  // again as rows are drawn.
-  const isWanting = useRef(false);
-  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
-
   const addEarlier = useCallback(() => {
     const first = live.current.start;
-    const count = first === 0 ? 0 : live.current.roomAbove(Math.min(first, EARLIER_BATCH), first);
-    isWanting.current = first > 0 && count === 0;
+    const count = first === 0 ? 0 : live.current.roomAbove(Math.min(first, EARLIER_BATCH));
     if (count > 0) setPlace((previous) => ({ ...previous, start: first - count }));
   }, []);
 
-  const rowDrawn = useCallback(() => {
-    if (live.current.start === 0 || !isWanting.current) return;
-    // Once the list has stopped drawing rows: it lays them out a batch at a time.
-    if (retry.current !== null) clearTimeout(retry.current);
-    retry.current = setTimeout(() => {
-      retry.current = null;
-      addEarlier();
-    }, SETTLED_MS);
-  }, [addEarlier]);
-
-  useEffect(
-    () => () => {
-      if (retry.current !== null) clearTimeout(retry.current);
-    },
-    [],
-  );
-
-  return { rows, start, listKey: String(place.jumpNbr), showFrom, addEarlier, rowDrawn };
+  return { rows, start, listKey: String(place.jumpNbr), showFrom, addEarlier };
 }
