@@ -5,3 +5,8 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'db');
 
 module.exports = config;
+
+// Modules run when first used, not all before the first screen: most belong to other screens.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

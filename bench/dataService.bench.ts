@@ -9,7 +9,7 @@ import path from 'path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { DataService } from '../src/services/DataService';
-import { DATABASE_NAMES, USER_DB, type DatabaseName } from '../src/services/database';
+import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../src/services/database';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
 import { copyDatabases } from '../test/support/fixtureDatabases';
 import { distDir, ensureWebExport } from '../tools/web/export';
@@ -65,25 +65,27 @@ function exported(directory: string, prefix: string): string {
   return path.join(distDir, directory, name);
 }
 
-/** Each case's statements, as the service issues them, and their time on better-sqlite3. */
+/**
+ * Each case's statements, as the service issues them, and their time on better-sqlite3; with
+ * the user file as the service left it, for the floor to run the same statements on.
+ */
 async function recordInNode() {
   const directory = copyDatabases(SHIPPED_DIRECTORY, DATABASE_NAMES);
   sql.useDirectory(directory);
   const service = DataService.getInstance();
-  await service.fetchSurahs();
+  // Once through first: what a file does on its first use (the user file makes its tables) is
+  // not a screen's query, and replayed it would fail.
+  for (const [, call] of CASES) await call(service);
+  const files: SqlFileName[] = [...DATABASE_NAMES, USER_DB];
   const direct = Object.fromEntries(
-    DATABASE_NAMES.map((name) => [name, new Database(path.join(directory, name))]),
-  ) as Record<DatabaseName, Database.Database>;
+    files.map((name) => [name, new Database(path.join(directory, name))]),
+  ) as Record<SqlFileName, Database.Database>;
   try {
     const recorded = [];
     for (const [, call] of CASES) {
       sql.statements.length = 0;
       await call(service);
-      // The floor replays the content statements; the user file's (download records) are few
-      // and small, and it has no copy of that file.
-      const statements: RawStatement[] = sql.statements
-        .filter((s): s is RawStatement => s.database !== USER_DB)
-        .map((s) => ({ ...s }));
+      const statements: RawStatement[] = sql.statements.map((s) => ({ ...s }));
       const prepared = statements.map((s) => ({
         run: direct[s.database].prepare(s.statement),
         params: s.params,
@@ -91,7 +93,7 @@ async function recordInNode() {
       const reference = await time(() => prepared.forEach(({ run, params }) => run.all(...params)));
       recorded.push({ statements, reference });
     }
-    return recorded;
+    return { recorded, userFile: fs.readFileSync(path.join(directory, USER_DB)) };
   } finally {
     Object.values(direct).forEach((db) => db.close());
     sql.reset();
@@ -103,7 +105,8 @@ export default async function run(): Promise<Comparison[]> {
   await ensureWebExport();
   const outdir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilawa-bench-'));
   await bundle(outdir);
-  const recorded = await recordInNode();
+  const { recorded, userFile } = await recordInNode();
+  fs.writeFileSync(path.join(outdir, USER_DB), userFile);
 
   const server = createStaticServer(distDir);
   const port = await listen(server, 0);
@@ -120,7 +123,9 @@ export default async function run(): Promise<Comparison[]> {
         ? 'text/html'
         : file.endsWith('.wasm')
           ? 'application/wasm'
-          : 'text/javascript';
+          : file.endsWith('.db')
+            ? 'application/octet-stream'
+            : 'text/javascript';
       return route.fulfill({
         path: file,
         headers: { ...crossOriginIsolationHeaders, 'Content-Type': type },
@@ -129,12 +134,15 @@ export default async function run(): Promise<Comparison[]> {
     await page.goto(`http://127.0.0.1:${port}/__bench/index.html`);
     await page.waitForFunction(() => 'bench' in globalThis);
     const url = (file: string) => `/${path.relative(distDir, file)}`;
-    const urls = Object.fromEntries(
-      DATABASE_NAMES.map((name) => [
-        name,
-        url(exported('assets/assets/www', name.replace('.db', '.'))),
-      ]),
-    );
+    const urls = {
+      ...Object.fromEntries(
+        DATABASE_NAMES.map((name) => [
+          name,
+          url(exported('assets/assets/www', name.replace('.db', '.'))),
+        ]),
+      ),
+      [USER_DB]: `/__bench/${USER_DB}`,
+    };
     const wasmUrl = url(exported('assets/node_modules/@sqlite.org/sqlite-wasm/dist', 'sqlite3.'));
     await page.evaluate(
       ([files, wasm]) => (globalThis as unknown as { bench: Bench }).bench.ready(files, wasm),

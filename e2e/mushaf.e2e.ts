@@ -274,61 +274,90 @@ test('no page of the sample scrolls on a small phone, a large phone or a desktop
 });
 
 // Surahs of the list whose first pages no test has read before: each opening reads afresh.
-const FIRST_PAGES: [row: string, pageNbr: number][] = [
-  ['2 Al-Baqarah', 2],
-  ["3 Ali 'Imran", 50],
-  ['4 An-Nisa', 77],
-  ["6 Al-An'am", 128],
-  ["7 Al-A'raf", 151],
-  ['8 Al-Anfal', 177],
-  ['9 At-Tawbah', 187],
-  ['10 Yunus', 208],
-  ['11 Hud', 221],
-  ['12 Yusuf', 235],
+// One set for the unthrottled run, one for the slowed one.
+const FIRST_PAGES: [row: string, pageNbr: number][][] = [
+  [
+    ['2 Al-Baqarah', 2],
+    ["3 Ali 'Imran", 50],
+    ['4 An-Nisa', 77],
+    ["6 Al-An'am", 128],
+    ["7 Al-A'raf", 151],
+    ['8 Al-Anfal', 177],
+    ['9 At-Tawbah', 187],
+    ['10 Yunus', 208],
+    ['11 Hud', 221],
+    ['12 Yusuf', 235],
+  ],
+  [
+    ["13 Ar-Ra'd", 249],
+    ['14 Ibrahim', 255],
+    ['15 Al-Hijr', 262],
+    ['16 An-Nahl', 267],
+    ['17 Al-Isra', 282],
+    ['18 Al-Kahf', 293],
+    ['19 Maryam', 305],
+    ['20 Taha', 312],
+    ['21 Al-Anbya', 322],
+    ['22 Al-Hajj', 332],
+  ],
 ];
 
-test('pages draw quickly: the first one of a new screen and each turn by key or swipe', async (t) => {
-  const { context, page } = await openApp(browser, {
-    localStorage: { lastKhatmMushafPageNbr: '400' },
-  });
+const ms = ({ median, p95 }: { median: number; p95: number }) =>
+  `median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`;
+
+/** From Home: the first page of each surah opened from the list, then of the khatm tile. */
+async function timeFirstPages(page: Page, surahs: [string, number][], khatmPageNbr: number) {
   await openSurahList(page, 'Mushaf');
   const first: number[] = [];
-  for (const [row, pageNbr] of FIRST_PAGES) {
+  for (const [row, pageNbr] of surahs) {
     await surahRow(page, row).waitFor();
     first.push(await timeUntilDrawn(page, row, pageNbr));
     await back(page);
     await page.getByRole('heading', { name: 'Quran' }).waitFor();
   }
   await back(page);
-  first.push(await timeUntilDrawn(page, 'Mushaf (Khatm mode)', 400));
+  first.push(await timeUntilDrawn(page, 'Mushaf (Khatm mode)', khatmPageNbr));
+  return first;
+}
+
+/** Fifty turns from `fromPageNbr`, by key and by swipe in turn. */
+async function timeTurns(page: Page, fromPageNbr: number) {
   const byKey: number[] = [];
   const bySwipe: number[] = [];
-  for (let pageNbr = 401; pageNbr <= 450; pageNbr++) {
+  for (let pageNbr = fromPageNbr + 1; pageNbr <= fromPageNbr + 50; pageNbr++) {
     // Turned a moment after the last one, as a reader would: the neighbours are then ready.
     await page.waitForTimeout(100);
     if (pageNbr % 2) byKey.push(await timeTurn(page, pageNbr, 'key'));
     else bySwipe.push(await timeTurn(page, pageNbr, 'swipe'));
   }
-  // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const slowed: number[] = [];
-  for (let pageNbr = 451; pageNbr <= 470; pageNbr++) {
-    await page.waitForTimeout(100);
-    slowed.push(await timeTurn(page, pageNbr, pageNbr % 2 ? 'key' : 'swipe'));
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const all = summary([...byKey, ...bySwipe]);
+  return {
+    all,
+    text: `50 turns ${ms(all)} (by key ${ms(summary(byKey))}, by swipe ${ms(summary(bySwipe))})`,
+  };
+}
+
+test('pages draw quickly: the first one of a new screen and each turn by key or swipe', async (t) => {
+  const { context, page } = await openApp(browser, {
+    localStorage: { lastKhatmMushafPageNbr: '400' },
+  });
+  const first = await timeFirstPages(page, FIRST_PAGES[0], 400);
   const cold = summary(first);
-  const turned = summary([...byKey, ...bySwipe]);
-  const ms = ({ median, p95 }: { median: number; p95: number }) =>
-    `median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`;
+  const turned = await timeTurns(page, 400);
   t.diagnostic(
     `first page of a new screen ${ms(cold)} (the session's first ${first[0].toFixed(0)} ms); ` +
-      `50 turns ${ms(turned)} (by key ${ms(summary(byKey))}, by swipe ${ms(summary(bySwipe))}); ` +
-      `20 turns at CPU×4 ${ms(summary(slowed))}`,
+      turned.text,
   );
+  // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
+  await back(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowedFirst = summary(await timeFirstPages(page, FIRST_PAGES[1], 450));
+  const slowedTurns = await timeTurns(page, 450);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  t.diagnostic(`at CPU×4: first page of a new screen ${ms(slowedFirst)}; ${slowedTurns.text}`);
   // Generous bounds: a regression to seconds per page shows, a slow machine does not.
   assert.ok(cold.p95 < 3000, `first page p95 ${cold.p95} ms`);
-  assert.ok(turned.p95 < 1000, `turn p95 ${turned.p95} ms`);
+  assert.ok(turned.all.p95 < 1000, `turn p95 ${turned.all.p95} ms`);
   await context.close();
 });

@@ -2,10 +2,11 @@
 // shipped one), beside the raw worker. Each timing is taken here, on the page's clock.
 import { CASES } from '../cases';
 import { DataService } from '../../src/services/DataService';
-import { DATABASE_NAMES } from '../../src/services/database';
+import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../../src/services/database';
 import type { FromRaw, RawStatement, ToRaw } from './protocol';
 
 const service = DataService.getInstance();
+const FILES: SqlFileName[] = [...DATABASE_NAMES, USER_DB];
 const raw = new Worker('/__bench/rawWorker.js', { type: 'module' });
 let nextId = 1;
 const waiting = new Map<number, () => void>();
@@ -29,13 +30,26 @@ const rawReady = new Promise<void>((resolve, reject) => {
   };
 });
 
-async function samples(run: () => Promise<unknown>, iterations: number, warmup: number) {
-  for (let i = 0; i < warmup; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+/**
+ * Times the two alternately, call by call, so that what else the machine does at the moment
+ * weighs on both alike and the ratio stays fair on a busy machine.
+ */
+async function samples(
+  subject: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+  iterations: number,
+  warmup: number,
+) {
+  const times = { subject: [] as number[], baseline: [] as number[] };
+  for (let i = 0; i < warmup + iterations; i++) {
+    for (const [run, into] of [
+      [subject, times.subject],
+      [baseline, times.baseline],
+    ] as const) {
+      const start = performance.now();
+      await run();
+      if (i >= warmup) into.push(performance.now() - start);
+    }
   }
   return times;
 }
@@ -45,16 +59,18 @@ const bench = {
     raw.postMessage({
       type: 'open',
       wasmUrl,
-      files: DATABASE_NAMES.map((name) => ({ name, url: urls[name] })),
+      files: FILES.map((name) => ({ name, url: urls[name] })),
     } satisfies ToRaw);
     await Promise.all([rawReady, service.fetchSurahs()]);
   },
   async time(index: number, statements: RawStatement[], iterations: number, warmup: number) {
     const call = CASES[index][1];
-    return {
-      subject: await samples(() => call(service), iterations, warmup),
-      baseline: await samples(() => runRaw(statements), iterations, warmup),
-    };
+    return samples(
+      () => call(service),
+      () => runRaw(statements),
+      iterations,
+      warmup,
+    );
   },
 };
 

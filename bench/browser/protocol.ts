@@ -1,15 +1,15 @@
 // Messages between the bench page and its raw SQLite worker.
 import type { SqlParams, SqlRow } from '../../src/platform/sql/types';
-import type { DatabaseName } from '../../src/services/database';
+import type { SqlFileName } from '../../src/services/database';
 
 export interface RawStatement {
-  database: DatabaseName;
+  database: SqlFileName;
   statement: string;
   params: SqlParams;
 }
 
 export type ToRaw =
-  | { type: 'open'; wasmUrl: string; files: { name: DatabaseName; url: string }[] }
+  | { type: 'open'; wasmUrl: string; files: { name: SqlFileName; url: string }[] }
   | { type: 'run'; id: number; statements: RawStatement[] };
 
 export type FromRaw =

@@ -4,7 +4,7 @@ import '../../src/platform/sql/workerPrelude';
 import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bundler-friendly-CKJF5XEn.mjs';
 
 import type { SqlRow, SqlValue } from '../../src/platform/sql/types';
-import type { DatabaseName } from '../../src/services/database';
+import type { SqlFileName } from '../../src/services/database';
 import type { FromRaw, ToRaw } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -14,7 +14,7 @@ const scope = self as unknown as {
   postMessage(message: FromRaw): void;
   onmessage: ((event: MessageEvent<ToRaw>) => void) | null;
 };
-const databases = new Map<DatabaseName, Db>();
+const databases = new Map<SqlFileName, Db>();
 
 async function open(message: Extract<ToRaw, { type: 'open' }>) {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;

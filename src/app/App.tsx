@@ -32,6 +32,9 @@ const databaseProblem = () => {
   return elsewhere ? 'elsewhere' : failure;
 };
 
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
+
 /** The root view: draws nothing until the settings and Home's fonts are loaded. */
 export default function App() {
   const problem = useSyncExternalStore(subscribeDatabases, databaseProblem);
@@ -40,10 +43,12 @@ export default function App() {
   const [store, setStore] = useState<AppStore | null>(null);
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
-  // A font that fails to load leaves its text in the system's font, as Home's do.
+  const canDraw = store !== null && (fontsLoaded || fontError !== null);
+  // Once Home is drawn and the page is idle, so that their rules and files do not hold it up. A
+  // font that fails to load leaves its text in the system's font, as Home's do.
   useEffect(() => {
-    loadAsync(laterFonts).catch(() => undefined);
-  }, []);
+    if (canDraw) whenIdle(() => loadAsync(laterFonts).catch(() => undefined));
+  }, [canDraw]);
 
   const loadSettings = useCallback(() => {
     SettingsService.getInstance().then(
@@ -81,7 +86,7 @@ export default function App() {
   if (settingsFailed) {
     return <StartupError message="Your settings could not be read." onRetry={retry} />;
   }
-  if (!store || !(fontsLoaded || fontError)) return null;
+  if (!canDraw) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <Provider store={store}>

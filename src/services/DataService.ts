@@ -119,6 +119,9 @@ function write(db: SqlDatabase, statement: string, params: SqlParams = []): void
   db.write(statement, params).catch((error) => devWarn('write', statement, error));
 }
 
+/** A word's text is stored once, as `tokenClean`; callers read it under both names. */
+const TOKEN_TEXT = 'Tokens.tokenClean as token';
+
 /** One placeholder per id, so ids are always bound and never spliced into the statement. */
 function placeholders(ids: readonly number[]): string {
   return ids.map(() => '?').join(', ');
@@ -317,10 +320,11 @@ export class DataService {
   }
 
   fetchTokensForVerse(chapterId: number, verseNbr: number): Promise<Token[]> {
-    return readAll<Token>(quranDb, 'select * from Tokens where chapterId = ? and verseNbr = ?', [
-      chapterId,
-      verseNbr,
-    ]);
+    return readAll<Token>(
+      quranDb,
+      `select *, ${TOKEN_TEXT} from Tokens where chapterId = ? and verseNbr = ?`,
+      [chapterId, verseNbr],
+    );
   }
 
   fetchTokenSegments(
@@ -345,7 +349,7 @@ export class DataService {
       `select TokenSegments.id as id, TokenSegments.chapterId as chapterId,
         TokenSegments.verseNbr as verseNbr, TokenSegments.tokenNbr as tokenNbr, segmentNbr,
         segment, TokenSegments.root as root, lemma, category, subcategory, position, attributes,
-        token, tokenClean, transliteration, meaning, grammarAr, grammarEn
+        ${TOKEN_TEXT}, tokenClean, transliteration, meaning, grammarAr, grammarEn
       from TokenSegments join Tokens
         on TokenSegments.chapterId = Tokens.chapterId and TokenSegments.verseNbr = Tokens.verseNbr
           and TokenSegments.tokenNbr = Tokens.tokenNbr
@@ -383,11 +387,11 @@ export class DataService {
     const words = await readAll<RootWord>(
       quranDb,
       `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
-        (select count(*) + total(length(p.token) - length(replace(p.token, ' ', '')))
+        (select count(*) + total(length(p.tokenClean) - length(replace(p.tokenClean, ' ', '')))
           from Tokens p
           where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
             and p.tokenNbr < t.tokenNbr and p.isStopMark = 0) as wordIndex,
-        1 + length(t.token) - length(replace(t.token, ' ', '')) as wordCount
+        1 + length(t.tokenClean) - length(replace(t.tokenClean, ' ', '')) as wordCount
       from (select distinct chapterId as shownChapter, verseNbr as shownVerse from Tokens
           where root = ? order by chapterId, verseNbr limit ? offset ?)
         cross join Tokens t on t.root = ? and t.chapterId = shownChapter
@@ -435,7 +439,7 @@ export class DataService {
     const [tokens, headings, hizbQuarters, [earlier]] = await Promise.all([
       readAll<Token>(
         quranDb,
-        `select Tokens.*, Surahs.name as surahName, Surahs.nameAr as surahNameAr,
+        `select Tokens.*, ${TOKEN_TEXT}, Surahs.name as surahName, Surahs.nameAr as surahNameAr,
           Verses.endLineNbr as verseEndLineNbr
         from Tokens join Surahs on Tokens.chapterId = Surahs.id
         join Verses on Verses.chapterId = Tokens.chapterId and Verses.verseNbr = Tokens.verseNbr

@@ -105,6 +105,7 @@ export interface Token {
   pageNbr: number;
   /** Printed line of the page, from 1. */
   lineNbr: number;
+  /** The same text as `tokenClean`, which is the one stored. */
   token: string;
   tokenClean: string;
   root: string;
@@ -249,7 +250,6 @@ export const QURAN_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'tokenNbr',
     'pageNbr',
     'lineNbr',
-    'token',
     'tokenClean',
     'root',
     'transliteration',

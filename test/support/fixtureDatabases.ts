@@ -47,7 +47,6 @@ const SCHEMA: Record<string, Record<string, Record<string, string | number>>> = 
       tokenNbr: 0,
       pageNbr: 1,
       lineNbr: 1,
-      token: '',
       tokenClean: '',
       root: '',
       transliteration: '',

@@ -370,7 +370,6 @@ export function build(opts: BuildOptions = {}): BuildResult {
       tokenNbr: t.tokenNbr,
       pageNbr: t.pageNbr,
       lineNbr: t.lineNbr,
-      token: t.token,
       tokenClean: t.tokenClean,
       root: g?.root ?? '',
       transliteration: t.transliteration,

@@ -80,7 +80,7 @@ describe('quran.db text', () => {
     const signs = one(
       quran,
       `SELECT (SELECT count(*) FROM Verses WHERE verseClean LIKE '%۩%') +
-              (SELECT count(*) FROM Tokens WHERE token LIKE '%۩%' OR tokenClean LIKE '%۩%')`,
+              (SELECT count(*) FROM Tokens WHERE tokenClean LIKE '%۩%')`,
     );
     expect(signs).toBe(0);
   });
@@ -102,7 +102,7 @@ describe('quran.db text', () => {
     );
     const rows = all(
       quran,
-      'SELECT tokenNbr, token, isStopMark, pageNbr FROM Tokens WHERE chapterId = 2 AND verseNbr = 255',
+      'SELECT tokenNbr, tokenClean AS token, isStopMark, pageNbr FROM Tokens WHERE chapterId = 2 AND verseNbr = 255',
     );
     expect(rows.map((r) => r.tokenNbr)).toEqual(rows.map((_, i) => i + 1));
     expect(rows.every((r) => r.pageNbr === 42)).toBe(true);
@@ -120,7 +120,10 @@ describe('quran.db text', () => {
 
   test('every pause mark has its own row right after a word, and no word keeps one at its end', () => {
     expect(one(quran, 'SELECT count(*) FROM Tokens WHERE isStopMark = 1')).toBe(4277);
-    const marks = all(quran, 'SELECT DISTINCT token FROM Tokens WHERE isStopMark = 1');
+    const marks = all(
+      quran,
+      'SELECT DISTINCT tokenClean AS token FROM Tokens WHERE isStopMark = 1',
+    );
     expect(marks.every((m) => /^[\u06D6-\u06DC]$/u.test(m.token as string))).toBe(true);
     const orphan = one(
       quran,
@@ -129,8 +132,8 @@ describe('quran.db text', () => {
        WHERE m.isStopMark = 1 AND (w.id IS NULL OR (w.isStopMark = 1 AND m.tokenNbr = 1))`,
     );
     expect(orphan).toBe(0);
-    const kept = all(quran, 'SELECT token FROM Tokens WHERE isStopMark = 0').filter((r) =>
-      /[\u06D6-\u06DC]$/u.test(r.token as string),
+    const kept = all(quran, 'SELECT tokenClean AS token FROM Tokens WHERE isStopMark = 0').filter(
+      (r) => /[\u06D6-\u06DC]$/u.test(r.token as string),
     );
     expect(kept).toEqual([]);
     // 36:52 carries two marks on one word; both follow it.
@@ -168,7 +171,7 @@ describe('quran.db text', () => {
     const [s, v] = key.split(':').map(Number);
     const rows = all(
       quran,
-      'SELECT token, meaning FROM Tokens WHERE chapterId = ? AND verseNbr = ? AND tokenNbr IN (?, ?)',
+      'SELECT tokenClean AS token, meaning FROM Tokens WHERE chapterId = ? AND verseNbr = ? AND tokenNbr IN (?, ?)',
       s,
       v,
       tokenNbr,
@@ -210,7 +213,7 @@ describe('quran.db text', () => {
     expect(
       one(
         quran,
-        'SELECT token FROM Tokens WHERE chapterId = 2 AND verseNbr = 255 AND tokenNbr = 5',
+        'SELECT tokenClean AS token FROM Tokens WHERE chapterId = 2 AND verseNbr = 255 AND tokenNbr = 5',
       ),
     ).toBe('هُوَ');
     expect(root(2, 255, 5)).toBe('');
@@ -220,7 +223,7 @@ describe('quran.db text', () => {
   test('every word is cut into segments that join back into it; pause marks have none', () => {
     const words = all(
       quran,
-      `SELECT t.token, t.isStopMark, group_concat(s.segment, '|') cut, count(s.id) n
+      `SELECT t.tokenClean AS token, t.isStopMark, group_concat(s.segment, '|') cut, count(s.id) n
        FROM Tokens t LEFT JOIN TokenSegments s USING (chapterId, verseNbr, tokenNbr)
        GROUP BY t.id ORDER BY t.id`,
     );

@@ -11,7 +11,7 @@ CREATE TABLE Verses (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I}, vers
   pageNbr ${I}, hasSajda ${F}, hasKathir ${F}, hasMaarif ${F}, hasMaududi ${F}, hasSabab ${F},
   startingCumulativeCharCount ${I}, endLineNbr ${I});
 CREATE TABLE Tokens (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I}, tokenNbr ${I},
-  pageNbr ${I}, lineNbr ${I}, token ${T}, tokenClean ${T}, root ${T}, transliteration ${T}, meaning ${T},
+  pageNbr ${I}, lineNbr ${I}, tokenClean ${T}, root ${T}, transliteration ${T}, meaning ${T},
   grammarEn ${T}, grammarAr ${T}, isStopMark ${F}, hasSajda ${F});
 CREATE TABLE TokenSegments (id INTEGER PRIMARY KEY, chapterId ${I}, verseNbr ${I},
   tokenNbr ${I}, segmentNbr ${I}, segment ${T}, root ${T}, lemma ${T}, category ${T},

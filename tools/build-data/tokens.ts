@@ -102,7 +102,7 @@ export function groupVerse(
 /** A word as the text gives it; its grammar is added from the morphology input. */
 export type TokenRow = Omit<
   Token,
-  'id' | 'root' | 'grammarEn' | 'grammarAr' | 'surahName' | 'surahNameAr'
+  'id' | 'token' | 'root' | 'grammarEn' | 'grammarAr' | 'surahName' | 'surahNameAr'
 >;
 
 // Rows of one verse: each word, then each pause mark that followed it. Also gives, for
@@ -124,7 +124,6 @@ export function tokenRows(
       tokenNbr,
       pageNbr: g.page,
       lineNbr: g.line,
-      token: g.text,
       tokenClean: g.text,
       transliteration: g.transliteration,
       meaning: g.meaning,
@@ -136,7 +135,6 @@ export function tokenRows(
         tokenNbr: rows.length + 1,
         pageNbr: g.page,
         lineNbr: g.line,
-        token: mark,
         tokenClean: mark,
         transliteration: '',
         meaning: '',

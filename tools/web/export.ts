@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDatabases } from '../build-data/ensure';
+import { startWorkerEarly } from './earlyWorker';
 import { precompress } from './encoding';
 import { addLaunchColours } from './launchColour';
 import { makeOffline } from './offline';
@@ -79,6 +80,7 @@ async function exportWeb() {
   });
   if (result.status !== 0) throw new Error('The web export failed');
   await preloadFirstScreenFonts(building);
+  await startWorkerEarly(building);
   await addLaunchColours(building);
   const precache = await makeOffline(building);
   console.log(`Precache: ${precache.count} files, ${(precache.size / 1048576).toFixed(1)} MB`);

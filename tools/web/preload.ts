@@ -15,7 +15,7 @@ const FIRST_SCREEN_FONTS = [
 
 const fontTypes: Record<string, string> = { '.ttf': 'font/ttf' };
 
-async function filesUnder(directory: string): Promise<string[]> {
+export async function filesUnder(directory: string): Promise<string[]> {
   const entries = await fs.readdir(directory, { withFileTypes: true, recursive: true });
   return entries
     .filter((entry) => entry.isFile())

@@ -6,16 +6,12 @@ import {
   type DatabaseName,
   type SqlFileName,
 } from '../../services/database';
+import { takeEarlyWorker } from './earlyWorker';
 import type { ContentManifest } from './manifest';
 import { holdDatabases, takeOver } from './tabLock';
 import type { FromWorker, ToWorker } from './protocol';
-import {
-  createKeepers,
-  createProgressSource,
-  createSerialDatabase,
-  type SqlEngine,
-} from './shared';
-import type { SqlCapability, SqlParams, SqlRow, SqlStatement } from './types';
+import { createKeepers, createProgressSource } from './shared';
+import type { SqlCapability, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
 
 // The shipped files and the SQLite build, bundled as assets.
 const SHIPPED: Record<DatabaseName, number> = {
@@ -95,7 +91,7 @@ function onMessage(message: FromWorker) {
       break;
     case 'replacing': {
       // The old copy answers these statements until the worker is told to go on.
-      const old = createSerialDatabase(async () => engineOf(message.name));
+      const old = pipelinedDatabase(message.name, Promise.resolve());
       keepers.run(message.name, old).then(
         () => send({ type: 'proceed', name: message.name, error: null }),
         (error: unknown) => send({ type: 'proceed', name: message.name, error: String(error) }),
@@ -161,7 +157,7 @@ function startWorker() {
 
 function launchWorker() {
   try {
-    worker = new Worker(new URL('./sqliteWorker', window.location.href));
+    worker = takeEarlyWorker() ?? new Worker(new URL('./sqliteWorker', window.location.href));
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
     const files = DATABASE_NAMES.map((name) => {
@@ -203,19 +199,39 @@ function call(name: SqlFileName, request: Request): Promise<SqlRow[]> {
   });
 }
 
-function engineOf(name: SqlFileName): SqlEngine {
+/**
+ * A file whose statements are posted as they are called: the worker runs a file's statements
+ * in the order they arrive, so call order holds without a round trip between one statement
+ * and the next. Until the file is open, statements wait in call order.
+ */
+function pipelinedDatabase(name: SqlFileName, opened: Promise<void>): SqlDatabase {
+  let waiting: (() => void)[] | null = [];
+  let failure: unknown = null;
+  const release = () => {
+    const calls = waiting ?? [];
+    waiting = null;
+    calls.forEach((go) => go());
+  };
+  opened.then(release, (error: unknown) => {
+    failure = error;
+    release();
+  });
+  const submit = (request: Request) =>
+    new Promise<SqlRow[]>((resolve, reject) => {
+      const go = () => (failure ? reject(failure) : call(name, request).then(resolve, reject));
+      if (waiting) waiting.push(go);
+      else go();
+    });
   const exec = (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
-    call(name, { type: 'exec', kind, statement, params });
+    submit({ type: 'exec', kind, statement, params });
   return {
-    all: (statement, params) => exec('all', statement, params),
-    run: async (statement, params) => {
-      await exec('run', statement, params);
+    read: <T = SqlRow>(statement: string, params: SqlParams = []) =>
+      exec('all', statement, params) as Promise<T[]>,
+    write: async (statement, params = []) => {
+      await exec(params.length === 0 ? 'script' : 'run', statement, params);
     },
-    runScript: async (script) => {
-      await exec('script', script, []);
-    },
-    batch: async (statements) => {
-      await call(name, { type: 'batch', statements });
+    writeAll: async (statements) => {
+      await submit({ type: 'batch', statements });
     },
   };
 }
@@ -223,9 +239,7 @@ function engineOf(name: SqlFileName): SqlEngine {
 export const sql: SqlCapability = {
   open(name) {
     startWorker();
-    const engine = ready.get(name)!.promise.then(() => engineOf(name));
-    engine.catch(() => undefined);
-    return createSerialDatabase(() => engine);
+    return pipelinedDatabase(name, ready.get(name)!.promise);
   },
   getProgress: () => progress.get(),
   subscribeProgress(listener) {

@@ -174,13 +174,30 @@ const mustWait = (standIn: StandIn, message: Statement) =>
   CHANGES_DATA.test(message.statement) ||
   Boolean(standIn.lacks?.test(message.statement));
 
-async function openAll(wasmUrl: string, files: ShippedFile[]) {
+let loading: Promise<Sqlite3> | null = null;
+
+/** Compiles SQLite once. */
+function loadSqlite(wasmUrl: string): Promise<Sqlite3> {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3>;
-  const sqlite3 = await init({
+  loading ??= init({
     locateFile: () => wasmUrl,
     print: () => undefined,
     printErr: () => undefined,
   });
+  return loading;
+}
+
+// Started by the page before its bundle runs, the worker is named after SQLite's file (a path
+// on this origin) and compiles it at once: a message from the page would wait for the page's
+// first long task.
+const earlyWasm = (self as { name?: string }).name ?? '';
+if (/^\/(?!\/)[^?#]*\.wasm$/.test(earlyWasm)) {
+  // A failure here is told when the files are asked for.
+  loadSqlite(self.location.origin + earlyWasm).catch(() => undefined);
+}
+
+async function openAll(wasmUrl: string, files: ShippedFile[]) {
+  const sqlite3 = await loadSqlite(wasmUrl);
   const pool = await installPool(sqlite3);
   openUserData(pool);
   // A stand-in left from a start that ended before its whole file was in is fetched again.
@@ -333,7 +350,8 @@ scope.onmessage = (event) => {
     return;
   }
   const standIn = standIns.get(message.name as DatabaseName);
-  if (!standIn || !mustWait(standIn, message)) answer(message);
+  // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
+  if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, message))) answer(message);
   else if (standIn.failure) post({ type: 'error', id: message.id, message: standIn.failure });
   else standIn.waiting.push(message);
 };

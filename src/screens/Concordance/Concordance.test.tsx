@@ -10,7 +10,7 @@ const word = (chapterId: number, verseNbr: number, tokenNbr: number, token: stri
   chapterId,
   verseNbr,
   tokenNbr,
-  token,
+  tokenClean: token,
   root,
   isStopMark: token === 'ۚ' ? 1 : 0,
 });

@@ -61,7 +61,7 @@ const tokenRow = (tokenNbr: number, token: string, more: object = {}) => ({
   chapterId: 1,
   verseNbr: 2,
   tokenNbr,
-  token,
+  tokenClean: token,
   transliteration: `tr${tokenNbr}`,
   meaning: `meaning ${tokenNbr}`,
   grammarEn: `grammar ${tokenNbr}`,

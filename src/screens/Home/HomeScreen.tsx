@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { links, otherApp, thisApp } from '../../app/config';
 import type { Navigation } from '../../app/routes';
@@ -210,31 +210,24 @@ export function HomeScreen() {
     splash.hide();
   }, []);
 
-  const renderTile = useCallback(
-    ({ item }: { item: Tile }) => (
-      <HomeTile
-        title={item.title}
-        subtitle={item.subtitle}
-        color={item.color}
-        icon={item.icon}
-        onPress={item.onPress}
-        progress={item.khatm ? progress[item.khatm] : undefined}
-      />
-    ),
-    [progress],
-  );
-
   return (
     <View style={styles.screen}>
       <PreparingNotice />
-      <FlatList
-        data={tiles}
-        renderItem={renderTile}
-        extraData={progress}
-        // A fixed menu of thirteen: draw it whole rather than in windows.
-        initialNumToRender={tiles.length}
-        ListFooterComponent={<View style={styles.footer} />}
-      />
+      {/* A fixed menu of thirteen, drawn whole: a virtualised list would only measure it. */}
+      <ScrollView>
+        {tiles.map((item) => (
+          <HomeTile
+            key={item.key}
+            title={item.title}
+            subtitle={item.subtitle}
+            color={item.color}
+            icon={item.icon}
+            onPress={item.onPress}
+            progress={item.khatm ? progress[item.khatm] : undefined}
+          />
+        ))}
+        <View style={styles.footer} />
+      </ScrollView>
     </View>
   );
 }

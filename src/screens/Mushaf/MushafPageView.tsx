@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { arabicFonts, Consts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
@@ -80,6 +80,7 @@ const Line = memo(function Line({
 }: LineProps) {
   const styles = useStyles();
   const marked = new Set(bookmarkedEnds.split(' '));
+  const textSize = textSizeStyle(fontSize, height);
   if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
     <View
@@ -94,8 +95,7 @@ const Line = memo(function Line({
         <Word
           key={word.key}
           word={word}
-          fontSize={fontSize}
-          lineHeight={height}
+          sizeStyle={textSize}
           isSelected={word.key === selectedKey}
           isBookmarked={marked.has(word.key)}
           onWordPress={onWordPress}
@@ -139,16 +139,27 @@ function Heading({
   );
 }
 
+/** One style per text size, made once: the many words of a page share it. */
+const sizeStyles = new Map<string, TextStyle>();
+function textSizeStyle(fontSize: number, lineHeight: number): TextStyle {
+  const key = `${fontSize}/${lineHeight}`;
+  let style = sizeStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ size: { fontSize, lineHeight } }).size;
+    sizeStyles.set(key, style);
+  }
+  return style;
+}
+
 interface WordProps {
   word: PageWord;
-  fontSize: number;
-  lineHeight: number;
+  sizeStyle: TextStyle;
   isSelected: boolean;
   isBookmarked: boolean;
   onWordPress: WordPress;
 }
 
-function Word({ word, fontSize, lineHeight, isSelected, isBookmarked, onWordPress }: WordProps) {
+function Word({ word, sizeStyle, isSelected, isBookmarked, onWordPress }: WordProps) {
   const styles = useStyles();
   const parts = wordParts(word);
   const { token } = word;
@@ -157,7 +168,7 @@ function Word({ word, fontSize, lineHeight, isSelected, isBookmarked, onWordPres
       accessibilityRole={token ? 'button' : undefined}
       aria-selected={token ? isSelected : undefined}
       onPress={token ? () => onWordPress(token, word.verse, word.key) : undefined}
-      style={[styles.word, { fontSize, lineHeight }, isSelected && styles.selected]}
+      style={[styles.word, sizeStyle, isSelected && styles.selected]}
     >
       {parts.quarter ? <Text style={styles.ornament}>{parts.quarter}</Text> : null}
       {parts.text}

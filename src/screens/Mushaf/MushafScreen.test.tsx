@@ -179,8 +179,10 @@ describe('moving through pages', () => {
     await press('Next');
     await press('Previous');
     await screen.findByTestId('mushaf-page-1');
-    const saved = kv.writes.filter(([key]) => key === 'lastKhatmMushafPageNbr').map(([, v]) => v);
-    expect(saved).toEqual(['604', '1', '2', '1']);
+    // Each save follows its page onto the screen.
+    const saved = () =>
+      kv.writes.filter(([key]) => key === 'lastKhatmMushafPageNbr').map(([, v]) => v);
+    await waitFor(() => expect(saved()).toEqual(['604', '1', '2', '1']));
     expect(settings().lastKhatmMushafPageNbr).toBe(1);
   });
 
@@ -256,7 +258,6 @@ describe('a page that starts inside a verse', () => {
     verseNbr,
     tokenNbr,
     pageNbr,
-    token: `ك${verseNbr}${tokenNbr}`,
     tokenClean: `ك${verseNbr}${tokenNbr}`,
     ...extra,
   });

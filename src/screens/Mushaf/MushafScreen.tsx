@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useHeaderDialog } from '../../app/headerDialogs';
 import type { RootStackParamList } from '../../app/routes';
@@ -16,12 +16,13 @@ import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useBookmarks } from '../shared/useBookmarks';
 import { useScreenStyles } from '../shared/screenStyles';
+import { afterPaint } from './afterPaint';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';
-import type { Box } from './pageFit';
-import { PAGE_PADDING, PreparedPages } from './PreparedPages';
+import { PreparedPages } from './PreparedPages';
 import { useMushafPages } from './useMushafPages';
+import { usePageBox } from './usePageBox';
 import { usePageTurns } from './usePageTurns';
 import { actionSheetLook } from '../../app/ThemedApp';
 
@@ -42,15 +43,16 @@ export function MushafScreen({ route, navigation }: Props) {
   const [currentPageNbr, setCurrentPageNbr] = useState(routePageNbr);
   const [isInputVisible, setIsInputVisible] = useState(false);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
-  const [box, setBox] = useState<Box | null>(null);
+  const [box, onPageAreaLayout] = usePageBox();
   const { shown, pages } = useMushafPages(currentPageNbr);
   const hasShownWords = useRef(false);
   if (shown && shown.page.surahs.length > 0) hasShownWords.current = true;
   const lastTap = useRef(0);
 
-  // Every page shown in khatm mode is saved, going back as well.
+  // Every page shown in khatm mode is saved, going back as well. The save redraws the screens
+  // beneath, so it waits until the page is on screen; it is never cancelled, so none is lost.
   useEffect(() => {
-    if (isKhatm) dispatch(settingsActions.mushafPageSaved(currentPageNbr));
+    if (isKhatm) afterPaint(() => dispatch(settingsActions.mushafPageSaved(currentPageNbr)));
   }, [currentPageNbr, isKhatm, dispatch]);
 
   const showDialog = useCallback(() => setIsInputVisible(true), []);
@@ -116,51 +118,43 @@ export function MushafScreen({ route, navigation }: Props) {
     setCurrentPageNbr(Math.min(asked, MUSHAF_PAGE_COUNT));
   };
 
-  const onPageAreaLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    const inner = { width: width - 2 * PAGE_PADDING, height: height - 2 * PAGE_PADDING };
-    setBox((old) => (old?.width === inner.width && old.height === inner.height ? old : inner));
-  }, []);
-
-  // The dialog keeps its place in the tree when the first page arrives, so an answer being
-  // typed is not lost to a new dialog.
+  // The frame is drawn before the first page arrives, so the page's room is known by then and
+  // the page is drawn as soon as it comes. The dialog keeps its place in the tree when the first
+  // page arrives, so an answer being typed is not lost to a new dialog.
   return (
     <>
-      {shown ? (
-        <View style={[styles.frame, screenStyles.border]}>
-          <PageHeader page={shown.page} />
-          <View
-            testID="mushaf-area"
-            style={styles.pageArea}
-            onLayout={onPageAreaLayout}
-            {...panHandlers}
-          >
-            {box ? (
-              <PreparedPages
-                shown={shown}
-                pages={pages}
-                box={box}
-                selectedKey={selectedKey}
-                onWordPress={onWordPress}
-                bookmarks={bookmarks}
-              />
-            ) : null}
-          </View>
-          {hasShownWords.current ? (
-            <PageNavigation
-              pageNbr={currentPageNbr}
-              onPrevious={() => turn('previous')}
-              onNext={() => turn('next')}
+      <View style={[styles.frame, screenStyles.border]}>
+        <PageHeader page={shown?.page ?? null} />
+        <View
+          testID="mushaf-area"
+          style={styles.pageArea}
+          onLayout={onPageAreaLayout}
+          {...panHandlers}
+        >
+          {shown && box ? (
+            <PreparedPages
+              shown={shown}
+              pages={pages}
+              box={box}
+              selectedKey={selectedKey}
+              onWordPress={onWordPress}
+              bookmarks={bookmarks}
             />
-          ) : (
-            <View style={styles.navigationSpace} />
+          ) : null}
+          {shown ? null : (
+            <ActivityIndicator style={styles.loading} size="large" color={theme.colors.link} />
           )}
         </View>
-      ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={theme.colors.link} />
-        </View>
-      )}
+        {hasShownWords.current ? (
+          <PageNavigation
+            pageNbr={currentPageNbr}
+            onPrevious={() => turn('previous')}
+            onNext={() => turn('next')}
+          />
+        ) : (
+          <View style={styles.navigationSpace} />
+        )}
+      </View>
       <InputDialog
         visible={isInputVisible}
         title="Scroll to Page"
@@ -172,7 +166,7 @@ export function MushafScreen({ route, navigation }: Props) {
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  loading: { flex: 1, alignItems: 'center', paddingTop: 200 },
+  loading: { paddingTop: 200 },
   frame: { flex: 1, backgroundColor: colors.light10 },
   pageArea: {
     flex: 1,

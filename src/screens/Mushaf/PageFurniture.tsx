@@ -6,13 +6,16 @@ import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import type { MushafPage } from '../../services/database';
 
-/** Above the page: the surahs it holds, at the right, and its juz at the left. */
-export function PageHeader({ page }: { page: MushafPage }) {
+/**
+ * Above the page: the surahs it holds, at the right, and its juz at the left; empty until the
+ * page arrives.
+ */
+export function PageHeader({ page }: { page: MushafPage | null }) {
   const styles = useStyles();
-  const names = page.surahs.map((s) => s.verses[0]?.tokens[0]?.surahNameAr ?? '');
+  const names = page?.surahs.map((s) => s.verses[0]?.tokens[0]?.surahNameAr ?? '') ?? [];
   return (
     <View style={styles.header}>
-      <Text style={styles.juz}>{page.juzNbr ? `Juz ${page.juzNbr}` : ''}</Text>
+      <Text style={styles.juz}>{page?.juzNbr ? `Juz ${page.juzNbr}` : ''}</Text>
       <Text testID="mushaf-surah-names" style={styles.names}>
         {names.join(' · ')}
       </Text>

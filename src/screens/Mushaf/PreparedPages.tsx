@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from './afterPaint';
 import type { Bookmarks } from '../../services/BookmarkService';
 import type { MushafPage } from '../../services/database';
 import { pageLines } from './mushafPage';
@@ -25,25 +26,18 @@ interface Props {
  */
 export function PreparedPages({ shown, pages, box, selectedKey, onWordPress, bookmarks }: Props) {
   const [preparedAround, setPreparedAround] = useState<number | null>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPreparedAround(shown.pageNbr), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown.pageNbr]);
+  useEffect(() => afterPaint(() => setPreparedAround(shown.pageNbr)), [shown.pageNbr]);
 
   const drawn = new Map<number, MushafPage>([[shown.pageNbr, shown.page]]);
   for (const pageNbr of preparedAround === null ? [] : nearPages(preparedAround)) {
     const page = pages.get(pageNbr);
     if (page && !drawn.has(pageNbr)) drawn.set(pageNbr, page);
   }
+  // In page order, so a turn never moves a drawn page within the document, which would lay it out anew.
+  const inOrder = [...drawn].sort(([a], [b]) => a - b);
   return (
     <>
-      {[...drawn].map(([pageNbr, page]) => (
+      {inOrder.map(([pageNbr, page]) => (
         <PreparedPage
           key={pageNbr}
           pageNbr={pageNbr}

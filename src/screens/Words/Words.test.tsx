@@ -12,7 +12,7 @@ const word = (verseNbr: number, tokenNbr: number, token: string, more: object = 
   chapterId: 3,
   verseNbr,
   tokenNbr,
-  token,
+  tokenClean: token,
   transliteration: `tr${verseNbr}.${tokenNbr}`,
   meaning: `meaning ${verseNbr}.${tokenNbr}`,
   ...more,
