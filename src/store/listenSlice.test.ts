@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { audio } from '../../test/platform/audio';
@@ -11,6 +11,7 @@ import { startAudioServer, type AudioServer } from '../../test/support/audioServ
 import { createFixtureDatabases } from '../../test/support/fixtureDatabases';
 import { silentMp3 } from '../../test/support/mp3';
 import { outOfSpaceError, type FailureKind } from '../platform/files/failure';
+import { PROGRESS_INTERVAL_MS } from '../platform/files/progress';
 import { AudioService } from '../services/AudioService';
 import { DataService } from '../services/DataService';
 import { DownloadService } from '../services/DownloadService';
@@ -395,11 +396,11 @@ describe('downloads', () => {
     server.serve('/r65/003.mp3', silentMp3(2), { chunkBytes: 100, delayMs: 600_000 });
     await open(false);
     dispatch(actionCreators.download(row(3)));
-    // The first bytes arrive on the real clock; the stall is counted from them.
-    while (listen().downloadState!.progress.current === 0) {
-      await new Promise((go) => setImmediate(go));
-      await jest.advanceTimersByTimeAsync(100);
-    }
+    // The first bytes arrive on the real clock, the fake one held still so that no stall can come
+    // first; their report comes with the next progress tick, and the stall is counted from it.
+    await until(() => existsSync(pathOf(3)) && statSync(pathOf(3)).size > 0, 'the first bytes');
+    await jest.advanceTimersByTimeAsync(PROGRESS_INTERVAL_MS);
+    expect(listen().downloadState?.progress.current).toBeGreaterThan(0);
     await jest.advanceTimersByTimeAsync(20_000);
     await until(() => listen().downloadState === null, 'the download');
     expect(toast.texts).toEqual([messages.downloadFailed('Surah 3', 'timedOut')]);

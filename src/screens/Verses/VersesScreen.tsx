@@ -34,7 +34,9 @@ import { takeVerses } from './versesRequest';
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
 const LONG_WAY = 20;
-const INITIAL_ROWS = 4;
+/** About a phone's screenful of rows to start with: rows grow with each translation. */
+const initialRows = (translatorCount: number) =>
+  translatorCount <= 1 ? 4 : translatorCount === 2 ? 3 : 2;
 // A row at a time and a few screens around the visible one, so no frame has much to draw.
 const STEADY_BATCH = 1;
 const STEADY_WINDOW = 7;
@@ -214,7 +216,7 @@ export function VersesScreen({ route, navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         // A screenful to start with; the rest follow once the first verse is drawn.
-        initialNumToRender={INITIAL_ROWS}
+        initialNumToRender={initialRows(translatorIds.length)}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={false}
