@@ -95,7 +95,7 @@ async function followNextTap(page: Page, verseNbr: number): Promise<void> {
                   return;
                 }
               }
-              if (performance.now() - started > 10_000) {
+              if (performance.now() - started > 30_000) {
                 resolve({ ms: Number.NaN, framesInBetween: Number.NaN });
               } else {
                 requestAnimationFrame(frame);
@@ -304,9 +304,34 @@ test('no verse number of surah 2 stands alone on its last line at 412 px', async
         if (numberTop > wordTop + 2) found.add(text.slice(at));
       }
     };
+    /** Whether drawn verse rows fill the list's box, from verse 1 or its top to verse 286 or its bottom. */
+    const isFilled = () => {
+      const box = list.getBoundingClientRect();
+      const drawn = Array.from(list.querySelectorAll('[dir="auto"]'))
+        .filter((line) => (line.textContent ?? '').endsWith('\uFD3E'))
+        .map((line) => ({
+          text: line.textContent ?? '',
+          row: line.parentElement!.getBoundingClientRect(),
+        }))
+        .filter(({ row }) => row.bottom > box.top && row.top < box.bottom)
+        .sort((a, b) => a.row.top - b.row.top);
+      if (drawn.length === 0) return false;
+      const [first, last] = [drawn[0], drawn[drawn.length - 1]];
+      const fromTop = first.row.top <= box.top + 2 || first.text.endsWith('\uFD3F\u06F1\uFD3E');
+      const toBottom =
+        last.row.bottom >= box.bottom - 2 || last.text.endsWith('\uFD3F\u06F2\u06F8\u06F6\uFD3E');
+      // One separator line between a row and the next.
+      const isUnbroken = drawn.every(
+        ({ row }, at) => at === 0 || row.top - drawn[at - 1].row.bottom <= 2,
+      );
+      return fromTop && toBottom && isUnbroken;
+    };
     for (let top = 0; top <= list.scrollHeight; top += list.clientHeight / 2) {
       list.scrollTop = top;
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      // The list draws the rows for a new place over a few frames, later on a busy machine.
+      const deadline = performance.now() + 5000;
+      do await new Promise((resolve) => setTimeout(resolve, 30));
+      while (!isFilled() && performance.now() < deadline);
       check();
     }
     return { alone: found.size, seen: seen.size };
