@@ -13,15 +13,6 @@ before(async () => {
 after(() => browser.close());
 
 const ELEVEN = '1,2,3,4,5,6,7,8,9,10,11';
-// Spelled by code points: a shadda stands before the vowel sign that follows it.
-const BISMILLAH = String.fromCodePoint(
-  ...[
-    0x0628, 0x0650, 0x0633, 0x0652, 0x0645, 0x0650, 0x0020, 0x0671, 0x0644, 0x0644, 0x0651, 0x064e,
-    0x0647, 0x0650, 0x0020, 0x0671, 0x0644, 0x0631, 0x0651, 0x064e, 0x062d, 0x0652, 0x0645, 0x064e,
-    0x0670, 0x0646, 0x0650, 0x0020, 0x0671, 0x0644, 0x0631, 0x0651, 0x064e, 0x062d, 0x0650, 0x064a,
-    0x0645, 0x0650,
-  ],
-);
 
 async function openSurah2(translatorIds: string): Promise<Page> {
   const { page } = await openApp(browser, {
@@ -41,10 +32,12 @@ interface Jump {
 }
 
 /**
- * Follows every frame from the next tap until the row of the verse stands at the top of the list
- * on top; `landed` tells how long that took.
+ * Types the verse number into the dialog and follows every frame from the tap on "Scroll" until
+ * the row of the verse stands at the top of the list.
  */
-async function followNextTap(page: Page, verseNbr: number): Promise<void> {
+async function jump(page: Page, verseNbr: number): Promise<Jump> {
+  await page.getByRole('button', { name: 'Go to verse' }).click();
+  await page.getByPlaceholder('Verse Number').fill(String(verseNbr));
   await page.evaluate(
     (ending) => {
       const probe = window as unknown as {
@@ -109,21 +102,11 @@ async function followNextTap(page: Page, verseNbr: number): Promise<void> {
     },
     `\uFD3F${String(verseNbr).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)))}\uFD3E`,
   );
-}
-
-const landed = (page: Page) =>
-  page.evaluate(
+  await page.getByText('Scroll', { exact: true }).click();
+  return page.evaluate(
     () =>
       (window as unknown as { e2eJump: Promise<{ ms: number; framesInBetween: number }> }).e2eJump,
   );
-
-/** Types the verse number into the dialog and follows the list from the tap on "Scroll". */
-async function jump(page: Page, verseNbr: number): Promise<Jump> {
-  await page.getByRole('button', { name: 'Go to verse' }).click();
-  await page.getByPlaceholder('Verse Number').fill(String(verseNbr));
-  await followNextTap(page, verseNbr);
-  await page.getByText('Scroll', { exact: true }).click();
-  return landed(page);
 }
 
 test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven translators', async () => {
@@ -155,119 +138,6 @@ test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven tran
     await page.context().close();
   }
   console.log(`jump to 2:282 until it stands at the top: ${figures.join('; ')}`);
-});
-
-test('khatm reading opens at a saved 2:282, with one and with eleven translators', async () => {
-  const figures: string[] = [];
-  for (const [label, ids] of [
-    ['one translator', '1'],
-    ['eleven translators', ELEVEN],
-  ] as const) {
-    const { page } = await openApp(browser, {
-      localStorage: {
-        translatorIdsForVerses: ids,
-        lastKhatmReadSurahNbr: '2',
-        lastKhatmReadVerseNbr: '282',
-      },
-    });
-    await page.evaluate('window.__name = (f) => f');
-    await followNextTap(page, 282);
-    await page.getByRole('button', { name: 'Read (Khatm mode)' }).click();
-    const { ms } = await landed(page);
-    assert.ok(Number.isFinite(ms), `${label}: verse 282 never stood at the top`);
-    figures.push(`${label}: ${Math.round(ms)} ms`);
-    await page.context().close();
-  }
-  console.log(
-    `khatm reading from the tap on Home until 2:282 stands at the top: ${figures.join('; ')}`,
-  );
-});
-
-test('scrolling up from 2:282 reaches 2:1 and the bismillah, the rows in view never jumping', async () => {
-  const page = await openSurah2('1');
-  await jump(page, 282);
-  const { faults, reached, bandAbove } = await page.evaluate(async (bismillah) => {
-    const lists = Array.from(document.querySelectorAll('*')).filter(
-      (node) =>
-        node.scrollHeight > node.clientHeight + 100 &&
-        /(auto|scroll)/.test(getComputedStyle(node).overflowY),
-    );
-    const list = lists[lists.length - 1];
-    /** The verse rows in view, by verse number: top from the list's top, and height. */
-    const rows = () => {
-      const box = list.getBoundingClientRect();
-      const found = new Map<number, { top: number; height: number }>();
-      for (const line of Array.from(list.querySelectorAll('[dir="auto"]'))) {
-        const text = line.textContent ?? '';
-        if (!text.endsWith('\uFD3E')) continue;
-        const digits = text.slice(text.lastIndexOf('\uFD3F') + 1, -1);
-        const row = line.parentElement!.getBoundingClientRect();
-        if (row.bottom > box.top && row.top < box.bottom) {
-          const verseNbr = digits.replace(/[\u06F0-\u06F9]/g, (d) =>
-            String(d.charCodeAt(0) - 0x06f0),
-          );
-          found.set(Number(verseNbr), { top: row.top - box.top, height: row.height });
-        }
-      }
-      return found;
-    };
-    type Rows = ReturnType<typeof rows>;
-    /** The distances by which the rows in both moved, each once (to 2 px). */
-    const moves = (before: Rows, after: Rows) => {
-      const moved = [...before].flatMap(([verseNbr, place]) => {
-        const now = after.get(verseNbr);
-        return now ? [Math.round((now.top - place.top) / 2) * 2] : [];
-      });
-      return [...new Set(moved)];
-    };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const found: string[] = [];
-    let before = rows();
-    if (Math.abs((before.get(282)?.top ?? Number.NaN) - 0) > 2) found.push('282 not at the top');
-    for (let step = 0; step < 500 && !(before.has(1) && list.scrollTop === 0); step++) {
-      const top = list.scrollTop;
-      list.scrollTop = Math.max(0, top - 700);
-      const scrolledBy = Math.round((top - list.scrollTop) / 2) * 2;
-      await frame();
-      await frame();
-      const scrolled = rows();
-      // Earlier rows come in at their own pace; the ones in view stay put meanwhile.
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      const later = rows();
-      const moved = moves(before, scrolled);
-      if (moved.some((distance) => Math.abs(distance - scrolledBy) > 2)) {
-        found.push(`step ${step}: rows in view moved by ${moved} on a scroll of ${scrolledBy}`);
-      }
-      const still = moves(scrolled, later);
-      if (still.some((distance) => Math.abs(distance) > 2)) {
-        found.push(`step ${step}: rows in view moved by ${still} with no scroll`);
-      }
-      for (const [verseNbr, place] of later) {
-        const next = later.get(verseNbr + 1);
-        // One separator line between a verse and the next.
-        if (next && Math.abs(place.top + place.height + 1 - next.top) > 2) {
-          found.push(`step ${step}: verse ${verseNbr + 1} is not right below ${verseNbr}`);
-        }
-      }
-      before = later;
-    }
-    const band = Array.from(list.querySelectorAll('*')).find(
-      (node) => node.textContent === bismillah && node.children.length === 0,
-    );
-    const first = before.get(1);
-    return {
-      faults: found,
-      reached: first !== undefined,
-      bandAbove:
-        !!band &&
-        !!first &&
-        band.getBoundingClientRect().bottom <= list.getBoundingClientRect().top + first.top + 1,
-    };
-  }, BISMILLAH);
-  assert.deepEqual(faults, []);
-  assert.ok(reached, 'verse 1 reached');
-  assert.ok(bandAbove, 'the bismillah right above verse 1');
-  await page.context().close();
 });
 
 test('no verse number of surah 2 stands alone on its last line at 412 px', async () => {

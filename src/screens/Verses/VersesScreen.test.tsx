@@ -48,27 +48,26 @@ function fixture() {
   });
 }
 
+/** Records scrolls of the verse list instead of scrolling; rows have no layout here. */
+function spyOnScrolls() {
+  return {
+    toIndex: jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {}),
+    toOffset: jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {}),
+  };
+}
+
 async function openVerses(surahId: number, options: { isKhatm?: boolean; verse?: number } = {}) {
   const app = await renderApp('Verses', {
     isKhatm: options.isKhatm ?? false,
     surah: surahOf(surahId),
     initialVerseNbr: options.verse ?? 1,
   });
-  await screen.findByText(new RegExp(`^${textOf(surahId, options.verse ?? 1)} `));
+  await screen.findByText(new RegExp(`^${textOf(surahId, 1)} `));
   return app;
-}
-
-/** The row that holds the verse's line: the nearest view with a background of its own. */
-function rowOf(chapterId: number, verseNbr: number) {
-  let node = screen.getByText(new RegExp(`^${textOf(chapterId, verseNbr)} `)).parent;
-  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
-  return node!;
 }
 
 const verseList = () =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onViewableItemsChanged)!;
-/** The verse the list starts at: the one at its top. */
-const firstListed = () => (verseList().props.data[0] as Verse).verseNbr;
 
 beforeEach(() => {
   sql.useDirectory(fixture());
@@ -188,47 +187,76 @@ describe('the jump dialog', () => {
   }
 
   test.each(['0', 'abc', '-3'])('"%s" is refused and nothing moves', async (text) => {
+    const scrolls = spyOnScrolls();
     await openVerses(1);
     await answer(text);
     expect(toast.texts).toEqual(['Invalid verse number input']);
-    expect(firstListed()).toBe(1);
+    expect(scrolls.toIndex).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['500', 7],
-    [' 3rd', 3],
-  ])('"%s" puts verse %i at the top at once', async (text, verseNbr) => {
+    ['500', 6],
+    [' 3rd', 2],
+  ])('"%s" brings verse position %i to the top at once', async (text, index) => {
+    const scrolls = spyOnScrolls();
     await openVerses(1);
     await act(async () => fireEvent.press(screen.getByLabelText('Go to verse')));
     fireEvent.changeText(screen.getByPlaceholderText('Verse Number'), text);
     await press('Scroll');
-    expect(firstListed()).toBe(verseNbr);
-    expect(screen.getByText(new RegExp(`^${textOf(1, verseNbr)}`))).toBeTruthy();
+    expect(scrolls.toIndex).toHaveBeenCalledWith({ index, animated: false, viewPosition: 0 });
     expect(toast.texts).toEqual([]);
   });
 
   test.each([[''], [null]])('answering %p does nothing', async (text) => {
+    const scrolls = spyOnScrolls();
     await openVerses(1);
     await answer(text);
     expect(toast.texts).toEqual([]);
-    expect(firstListed()).toBe(1);
+    expect(scrolls.toIndex).not.toHaveBeenCalled();
     expect(screen.queryByText('Scroll to Verse')).toBeNull();
   });
 });
 
-test('earlier verses come in above a verse jumped to, and the bismillah with verse 1', async () => {
-  await openVerses(2, { verse: 3 });
-  expect(firstListed()).toBe(3);
-  expect(screen.queryAllByText(Consts.bismillah)).toHaveLength(0);
-  await act(async () => verseList().props.onStartReached({ distanceFromStart: 0 }));
-  expect(firstListed()).toBe(1);
-  expect(screen.getAllByText(Consts.bismillah)).toHaveLength(1);
-  // Each row keeps the background of its place in the surah.
-  const backgrounds = [1, 2, 3].map(
-    (verseNbr) => StyleSheet.flatten(rowOf(2, verseNbr).props.style).backgroundColor,
-  );
-  expect(backgrounds[0]).toBe(backgrounds[2]);
-  expect(backgrounds[1]).not.toBe(backgrounds[0]);
+test('a verse not laid out yet is sought at its estimated place; rows passed are not stored', async () => {
+  let failures = 2;
+  const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
+    this: FlatList,
+    params,
+  ) {
+    if (failures-- > 0) {
+      this.props.onScrollToIndexFailed?.({
+        index: params.index,
+        averageItemLength: 100,
+        highestMeasuredFrameIndex: 2,
+      });
+    }
+  });
+  const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  await openVerses(1, { isKhatm: true, verse: 5 });
+  kv.writes.length = 0;
+  const seen = (verseNbr: number) =>
+    act(async () =>
+      verseList().props.onViewableItemsChanged({
+        viewableItems: [
+          { index: verseNbr - 1, isViewable: true, item: { chapterId: 1, verseNbr } },
+        ],
+        changed: [],
+      }),
+    );
+  await wait(500);
+  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: false, viewPosition: 0 });
+  expect(toOffset).toHaveBeenLastCalledWith({ offset: 400, animated: false });
+  await seen(2);
+  await wait(16);
+  expect(toIndex).toHaveBeenLastCalledWith({ index: 4, animated: false, viewPosition: 0 });
+  await wait(16);
+  expect(toIndex).toHaveBeenCalledTimes(3);
+  await seen(3);
+  expect(kv.writes).toEqual([]);
+
+  await wait(1000);
+  await seen(5);
+  expect(kv.writes).toEqual([['lastKhatmReadVerseNbr', '5']]);
 });
 
 describe('bringing the initial verse into view', () => {
@@ -238,38 +266,37 @@ describe('bringing the initial verse into view', () => {
   test.each([
     [30, 'Scrolling to last position'],
     [15, null],
-  ])('opened at verse %i, which it stores as read once seen', async (verse, shown) => {
+  ])('opened at verse %i', async (verse, shown) => {
+    const scrolls = spyOnScrolls();
     await renderApp('Verses', {
       isKhatm: true,
       surah: { id: 2, name: 'Al-Baqarah', nameAr: 'البقرة', verseCount: 286, pageNbr: 2 },
       initialVerseNbr: verse,
     });
     await screen.findAllByText('Words');
-    expect(firstListed()).toBe(verse);
+    await wait(500);
+    expect(scrolls.toIndex).toHaveBeenCalledWith({
+      index: verse - 1,
+      animated: false,
+      viewPosition: 0,
+    });
     expect(toast.shown).toEqual(shown ? [{ text: shown, duration: 'long' }] : []);
-    kv.writes.length = 0;
-    const first = verseList().props.data[0] as Verse;
-    await act(async () =>
-      verseList().props.onViewableItemsChanged({
-        viewableItems: [{ index: 0, isViewable: true, item: first, key: String(first.id) }],
-        changed: [],
-      }),
-    );
-    expect(kv.writes).toEqual([['lastKhatmReadVerseNbr', String(verse)]]);
   });
 });
 
 describe('khatm reading', () => {
-  test('opened at verse 1, the list starts at its top', async () => {
+  test('opened at verse 1, the list stays where it is', async () => {
+    const scrolls = spyOnScrolls();
     await openVerses(1, { isKhatm: true });
     await wait(1000);
-    expect(firstListed()).toBe(1);
-    expect(toast.texts).toEqual([]);
+    expect(scrolls.toIndex).not.toHaveBeenCalled();
+    expect(scrolls.toOffset).not.toHaveBeenCalled();
   });
 
   test('"Next Surah" after 114 shows surah 1 in the same screen and stores 1:1', async () => {
     kv.values.set('lastKhatmReadSurahNbr', '114');
     kv.values.set('lastKhatmReadVerseNbr', '2');
+    const scrolls = spyOnScrolls();
     const { navigation } = await openVerses(114, { isKhatm: true, verse: 2 });
     expect(screen.getAllByRole('heading').at(-1)?.props.children).toBe('An-Nas (114) (Khatm mode)');
     const depth = navigation.getRootState()!.routes.length;
@@ -285,7 +312,8 @@ describe('khatm reading', () => {
       'Al-Fatihah (1) (Khatm mode)',
     );
     expect(navigation.getRootState()!.routes).toHaveLength(depth);
-    expect(firstListed()).toBe(1);
+    await wait(500);
+    expect(scrolls.toOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
   });
 
   test.each([

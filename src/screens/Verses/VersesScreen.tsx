@@ -24,26 +24,23 @@ import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
-import { holdRow, roomAbove } from './earlierRows';
-import { HoldInPlace, type HoldRow } from './HoldInPlace';
-import { ListCell } from './ListCell';
-import { useVerseWindow } from './useVerseWindow';
+import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
 
+/** Time the list gets to settle after new rows or a closed dialog before it is scrolled. */
+const SCROLL_DELAY_MS = 500;
 const LONG_WAY = 20;
+const SEEKING_BATCH = 300;
+const SEEKING_WINDOW = 201;
 /** About a phone's screenful of rows to start with: rows grow with each translation. */
 const initialRows = (translatorCount: number) =>
   translatorCount <= 1 ? 4 : translatorCount === 2 ? 3 : 2;
-// A row at a time and a few screens around the visible one, so no frame has much to draw.
+// Otherwise a row at a time and a few screens around the visible one, so no frame has much to draw.
 const STEADY_BATCH = 1;
 const STEADY_WINDOW = 7;
-// Earlier rows are asked for while the top is within this many screens.
-const EARLIER_THRESHOLD = 2;
-
-const KEEP_VISIBLE = { minIndexForVisible: 0 };
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -51,6 +48,8 @@ const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 4
 interface Shown {
   surah: Surah;
   verses: Verse[];
+  /** Raised with each load, so that each brings its verse into view. */
+  loadNbr: number;
 }
 
 const keyOf = (verse: Verse) => String(verse.id);
@@ -70,11 +69,12 @@ export function VersesScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const bookmarks = useBookmarks();
   const [currentSurah, setCurrentSurah] = useState(opened.surah);
-  const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [] });
+  const [shown, setShown] = useState<Shown>({ surah: opened.surah, verses: [], loadNbr: 0 });
   const [isLoading, setIsLoading] = useState(true);
   const [refreshKey, setRefreshKey] = useState(0);
   const [isInputVisible, setIsInputVisible] = useState(false);
   const list = useRef<FlatList<Verse>>(null);
+  const frame = useRef<View>(null);
   const rows = useRef(new Map<number, View>()).current;
   const rowRef = useCallback<RowRef>(
     (index, row) => {
@@ -83,11 +83,21 @@ export function VersesScreen({ route, navigation }: Props) {
     },
     [rows],
   );
-  const verseWindow = useVerseWindow(shown.verses, (most) => roomAbove(rows, list.current, most));
-  const holdInPlace = useCallback<HoldRow>(
-    (position) => holdRow(rows.get(position), list.current),
+  // The list fills the frame, so the frame's top is the list's.
+  const measureRow = useCallback<MeasureRow>(
+    (index, answer) => {
+      const row = rows.get(index);
+      const top = frame.current;
+      if (!row || !top || typeof row.measureInWindow !== 'function') return answer(null);
+      top.measureInWindow((_x, listTop) =>
+        row.measureInWindow((_rowX, rowTop) => answer(rowTop - listTop)),
+      );
+    },
     [rows],
   );
+  // The rows passed while a verse is sought are hidden, so the list lands on it without a fly-by.
+  const [isSeeking, setIsSeeking] = useState(false);
+  const scroller = useListScroller(list, measureRow, setIsSeeking);
 
   // Read by callbacks that outlive a render.
   const live = useRef({ currentSurah, isLoading, shown });
@@ -98,27 +108,35 @@ export function VersesScreen({ route, navigation }: Props) {
     setRefreshKey((key) => key + 1);
   }, []);
 
-  // Each load shows the top of a surah reached by "Next Surah", else the verse the screen was
-  // opened at; with verse 1 the list stays where it is.
-  const { showFrom } = verseWindow;
   useEffect(() => {
     let isCurrent = true;
     setIsLoading(true);
     takeVerses(currentSurah.id, translatorIds).then((verses) => {
       if (!isCurrent) return;
-      setShown({ surah: currentSurah, verses });
+      setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
       setIsLoading(false);
-      if (currentSurah.id !== opened.surah.id) {
-        showFrom(0);
-      } else if (opened.initialVerseNbr > 1 && verses.length > 0) {
-        if (opened.initialVerseNbr > LONG_WAY) toast.show('Scrolling to last position', 'long');
-        showFrom(Math.min(opened.initialVerseNbr, verses.length) - 1);
-      }
     });
     return () => {
       isCurrent = false;
     };
-  }, [currentSurah, refreshKey, translatorIds, opened, showFrom]);
+  }, [currentSurah, refreshKey, translatorIds]);
+
+  // After each load: back to the top in a surah reached by "Next Surah", else to the verse the
+  // screen was opened at.
+  useEffect(() => {
+    if (shown.loadNbr === 0) return;
+    const timer = setTimeout(() => {
+      // A load that started meanwhile places the list itself when it is done.
+      if (live.current.isLoading || !list.current) return;
+      if (shown.surah.id !== opened.surah.id) {
+        scroller.toTop();
+      } else if (opened.initialVerseNbr > 1 && shown.verses.length > 0) {
+        if (opened.initialVerseNbr > LONG_WAY) toast.show('Scrolling to last position', 'long');
+        scroller.toIndex(Math.min(opened.initialVerseNbr, shown.verses.length) - 1, false);
+      }
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shown, opened, scroller]);
 
   const showDialog = useCallback(() => setIsInputVisible(true), []);
   useHeaderDialog(route.key, showDialog);
@@ -127,8 +145,8 @@ export function VersesScreen({ route, navigation }: Props) {
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     if (!isKhatm) return;
     const { currentSurah: surah, isLoading: loading } = live.current;
-    // Rows shown while a load runs were not read.
-    if (loading) return;
+    // Rows passing by while a load runs or the list seeks its verse were not read.
+    if (loading || scroller.isSeeking) return;
     const seen = viewableItems
       .filter((token) => token.isViewable && token.index !== null)
       .sort((a, b) => (a.index as number) - (b.index as number));
@@ -166,16 +184,15 @@ export function VersesScreen({ route, navigation }: Props) {
       toast.show('Some error occured while trying to scroll to verse', 'short');
       return;
     }
-    // At once: the list starts afresh at the verse, so there is nothing to wait for.
-    showFrom(verseNbr - 1);
+    // At once: the rows are laid out already and the dialog's fade needs no wait.
+    scroller.toIndex(verseNbr - 1, false);
   };
 
   const renderItem = useCallback<ListRenderItem<Verse>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <VerseRow
         verse={item}
-        // Its place in the surah, which stays as earlier verses come in.
-        index={item.verseNbr - 1}
+        index={index}
         surah={shown.surah}
         navigation={navigation as Navigation}
         rowRef={rowRef}
@@ -185,13 +202,11 @@ export function VersesScreen({ route, navigation }: Props) {
     [shown.surah, navigation, rowRef, bookmarks],
   );
 
-  // The head belongs above verse 1 only.
-  const header =
-    hasBismillah(shown.surah) && verseWindow.start === 0 ? (
-      <View style={styles.band}>
-        <Text style={styles.bismillah}>{Consts.bismillah}</Text>
-      </View>
-    ) : null;
+  const header = hasBismillah(shown.surah) ? (
+    <View style={styles.band}>
+      <Text style={styles.bismillah}>{Consts.bismillah}</Text>
+    </View>
+  ) : null;
 
   const footer = isLoading ? null : (
     <View style={styles.end}>
@@ -205,14 +220,16 @@ export function VersesScreen({ route, navigation }: Props) {
   );
 
   return (
-    <View style={screenStyles.screen}>
+    <View ref={frame} style={screenStyles.screen}>
       <FlatList
-        key={verseWindow.listKey}
         ref={list}
-        maxToRenderPerBatch={STEADY_BATCH}
-        windowSize={STEADY_WINDOW}
-        data={verseWindow.rows}
-        CellRendererComponent={ListCell}
+        style={isSeeking && styles.seeking}
+        // The list places a verse only once every row above it is measured: while hidden and
+        // seeking, it draws (and so measures) rows in large batches without a pause between.
+        maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : STEADY_BATCH}
+        windowSize={isSeeking ? SEEKING_WINDOW : STEADY_WINDOW}
+        updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
+        data={shown.verses}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // A screenful to start with; the rest follow once the first verse is drawn.
@@ -220,15 +237,14 @@ export function VersesScreen({ route, navigation }: Props) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={false}
-        onStartReached={verseWindow.addEarlier}
-        onStartReachedThreshold={EARLIER_THRESHOLD}
-        // The rows in view stay where they are as earlier ones come in above them.
-        maintainVisibleContentPosition={KEEP_VISIBLE}
+        onScrollToIndexFailed={scroller.onScrollToIndexFailed}
+        onScroll={scroller.onScroll}
+        // The user's own scroll wins over a verse still being sought.
+        onScrollBeginDrag={scroller.cancel}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
       />
-      <HoldInPlace start={verseWindow.start} listKey={verseWindow.listKey} hold={holdInPlace} />
       <InputDialog
         visible={isInputVisible}
         title="Scroll to Verse"
@@ -248,6 +264,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
     fontFamily: arabicFonts.qalam1,
     fontSize: arabic(32),
   },
+  seeking: { opacity: 0 },
   end: { borderTopWidth: 1, borderTopColor: colors.light0, paddingBottom: 200 },
   nextSurah: {
     flexDirection: 'row',
