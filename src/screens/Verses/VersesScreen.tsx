@@ -41,6 +41,9 @@ const initialRows = (translatorCount: number) =>
 // Otherwise a row at a time and a few screens around the visible one, so no frame has much to draw.
 const STEADY_BATCH = 1;
 const STEADY_WINDOW = 7;
+// The wide window outlasts a seek by this long: shrunk at once, it is placed from row sizes not yet
+// told and can drop the very rows in view.
+const WIDE_AFTER_SEEK_MS = 3000;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -97,7 +100,17 @@ export function VersesScreen({ route, navigation }: Props) {
   );
   // The rows passed while a verse is sought are hidden, so the list lands on it without a fly-by.
   const [isSeeking, setIsSeeking] = useState(false);
-  const scroller = useListScroller(list, measureRow, setIsSeeking);
+  const [isWide, setIsWide] = useState(false);
+  const onSeeking = useCallback((seeking: boolean) => {
+    setIsSeeking(seeking);
+    if (seeking) setIsWide(true);
+  }, []);
+  useEffect(() => {
+    if (isSeeking || !isWide) return;
+    const timer = setTimeout(() => setIsWide(false), WIDE_AFTER_SEEK_MS);
+    return () => clearTimeout(timer);
+  }, [isSeeking, isWide]);
+  const scroller = useListScroller(list, measureRow, onSeeking);
 
   // Read by callbacks that outlive a render.
   const live = useRef({ currentSurah, isLoading, shown });
@@ -227,7 +240,7 @@ export function VersesScreen({ route, navigation }: Props) {
         // The list places a verse only once every row above it is measured: while hidden and
         // seeking, it draws (and so measures) rows in large batches without a pause between.
         maxToRenderPerBatch={isSeeking ? SEEKING_BATCH : STEADY_BATCH}
-        windowSize={isSeeking ? SEEKING_WINDOW : STEADY_WINDOW}
+        windowSize={isWide ? SEEKING_WINDOW : STEADY_WINDOW}
         updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
         keyExtractor={keyOf}
