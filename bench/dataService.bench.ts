@@ -17,7 +17,7 @@ import { crossOriginIsolationHeaders, createStaticServer, listen } from '../tool
 import type { Bench } from './browser/page';
 import type { RawStatement } from './browser/protocol';
 import { CASES } from './cases';
-import { stats, time, type Comparison } from './harness';
+import { pairedRatio, stats, time, type Comparison } from './harness';
 
 const ITERATIONS = 100;
 const WARMUP = 10;
@@ -159,6 +159,7 @@ export default async function run(): Promise<Comparison[]> {
         name,
         subject: stats(times.subject),
         baseline: stats(times.baseline),
+        ratio: pairedRatio(times.subject, times.baseline),
         reference,
       });
     }
