@@ -181,9 +181,29 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
   const jumpTo = useRef<number | null>(null);
   const latest = useRef(verses);
   latest.current = verses;
+  /**
+   * Takes the heights of the rows drawn now from the rows themselves: the list keeps its first
+   * rows drawn wherever it is, so they must count as they are.
+   */
+  const takeDrawn = useCallback(
+    (state: Measured) => {
+      let took = false;
+      for (const [index, view] of rows) {
+        const row = elementOf(view);
+        if (state.heights[index] === undefined && row?.isConnected && row.offsetWidth > 0) {
+          state.heights[index] = row.getBoundingClientRect().height;
+          took = true;
+        }
+      }
+      return took;
+    },
+    [rows],
+  );
+
   /** Measures the rows the list draws when row `index` is at the top; false if it cannot. */
   const measureAround = useCallback(
     (state: Measured, index: number) => {
+      takeDrawn(state);
       const last = Math.min(state.heights.length - 1, index + ROWS_BELOW);
       const wanted = SCREENS_ABOVE * (scrollNode()?.clientHeight ?? 0);
       let from = index;
@@ -202,7 +222,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       }
       return true;
     },
-    [scrollNode, measureRange],
+    [takeDrawn, scrollNode, measureRange],
   );
 
   const toIndex = useCallback(
@@ -253,7 +273,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       const state = stateFor(verses);
       const node = scrollNode();
       const inView = node ? indexAt(state.offsets, node.scrollTop + node.clientHeight) : 0;
-      let changed = false;
+      let changed = takeDrawn(state);
       const left = () => (deadline ? deadline.timeRemaining() : TIMER_SLICE_MS) - IDLE_MARGIN_MS;
       while (left() > msPerRow) {
         const count = Math.min(MAX_CHUNK, Math.floor(left() / msPerRow));
@@ -269,7 +289,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
     };
     cancel = whenIdle(step);
     return () => cancel();
-  }, [verses, generation, stateFor, scrollNode, measureRange, apply]);
+  }, [verses, generation, stateFor, takeDrawn, scrollNode, measureRange, apply]);
 
   // Heights go stale when drawn rows no longer match them: fonts arrived, the width or the
   // text sizes changed. Everything is measured again, what is in view at once.
