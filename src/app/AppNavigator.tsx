@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo } from 'react';
 
 import { webDomain } from './config';
+import { screenLayout } from './coveredScreens';
 import { openHeaderDialog } from './headerDialogs';
 import { HeaderButton } from './HeaderButton';
 import type { Navigation, RootStackParamList, RouteName } from './routes';
@@ -102,7 +103,11 @@ export function AppNavigator() {
   const { colors } = useTheme();
   const screenOptions = useMemo(() => sharedOptions(colors), [colors]);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenLayout={screenLayout}
+    >
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}

@@ -21,6 +21,7 @@ import { DataService } from '../../services/DataService';
 import { SURAH_COUNT, type Surah, type Verse } from '../../services/database';
 import { useAppDispatch, useSetting } from '../../store/hooks';
 import { settingsActions } from '../../store/settingsSlice';
+import { commitNow } from '../../util/commitNow';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
@@ -126,8 +127,11 @@ export function VersesScreen({ route, navigation }: Props) {
     setIsLoading(true);
     takeVerses(currentSurah.id, translatorIds).then((verses) => {
       if (!isCurrent) return;
-      setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
-      setIsLoading(false);
+      // The first rows are drawn as soon as the verses arrive.
+      commitNow(() => {
+        setShown((previous) => ({ surah: currentSurah, verses, loadNbr: previous.loadNbr + 1 }));
+        setIsLoading(false);
+      });
     });
     return () => {
       isCurrent = false;

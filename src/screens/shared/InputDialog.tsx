@@ -44,7 +44,11 @@ export function InputDialog({ visible, title, message, hide }: Props) {
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
   const input = useRef<TextInput>(null);
 
+  // A dialog hidden from the start has nothing to fade out: its host opens without the animation.
+  const wasShown = useRef(visible);
   useEffect(() => {
+    if (!visible && !wasShown.current) return;
+    wasShown.current = true;
     if (visible) setMounted(true);
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
