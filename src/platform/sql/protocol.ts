@@ -12,7 +12,8 @@ export interface ShippedFile {
 }
 
 export type ToWorker =
-  | { type: 'open'; wasmUrl: string; files: ShippedFile[] }
+  /** `steal`: the tab takes the databases from the one that holds them. */
+  | { type: 'open'; wasmUrl: string; files: ShippedFile[]; steal: boolean }
   | {
       type: 'exec';
       id: number;
@@ -26,6 +27,10 @@ export type ToWorker =
   | { type: 'proceed'; name: DatabaseName; error: string | null };
 
 export type FromWorker =
+  /** Another tab holds the databases: nothing is opened. */
+  | { type: 'elsewhere' }
+  /** Another tab has taken the databases from this one. */
+  | { type: 'lost' }
   | { type: 'copying'; total: number }
   /** An old copy is about to be replaced; it answers statements until the page proceeds. */
   | { type: 'replacing'; name: DatabaseName }
