@@ -17,10 +17,15 @@ import { crossOriginIsolationHeaders, createStaticServer, listen } from '../tool
 import type { Bench } from './browser/page';
 import type { RawStatement } from './browser/protocol';
 import { CASES } from './cases';
-import { stats, time, type Comparison } from './harness';
+import { pairedRatio, stats, time, type Comparison } from './harness';
 
-const ITERATIONS = 100;
+// Each case is timed in several rounds, every case once a round: a spell of load on the shared
+// machine then falls on a few calls of each case, not on all the calls of one.
+const ROUNDS = 5;
+const ITERATIONS_PER_ROUND = 20;
+/** Calls left untimed before a case's first round, and before each later one. */
 const WARMUP = 10;
+const REWARM = 2;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
 async function bundle(outdir: string) {
@@ -148,21 +153,24 @@ export default async function run(): Promise<Comparison[]> {
       ([files, wasm]) => (globalThis as unknown as { bench: Bench }).bench.ready(files, wasm),
       [urls, wasmUrl] as const,
     );
-    const rows: Comparison[] = [];
-    for (const [index, [name]] of CASES.entries()) {
-      const { statements, reference } = recorded[index];
-      const times = await page.evaluate(
-        ([i, s, n, w]) => (globalThis as unknown as { bench: Bench }).bench.time(i, s, n, w),
-        [index, statements, ITERATIONS, WARMUP] as const,
-      );
-      rows.push({
-        name,
-        subject: stats(times.subject),
-        baseline: stats(times.baseline),
-        reference,
-      });
+    const times = CASES.map(() => ({ subject: [] as number[], baseline: [] as number[] }));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [index, { statements }] of recorded.entries()) {
+        const timed = await page.evaluate(
+          ([i, s, n, w]) => (globalThis as unknown as { bench: Bench }).bench.time(i, s, n, w),
+          [index, statements, ITERATIONS_PER_ROUND, round === 0 ? WARMUP : REWARM] as const,
+        );
+        times[index].subject.push(...timed.subject);
+        times[index].baseline.push(...timed.baseline);
+      }
     }
-    return rows;
+    return CASES.map(([name], index): Comparison => ({
+      name,
+      subject: stats(times[index].subject),
+      baseline: stats(times[index].baseline),
+      ratio: pairedRatio(times[index].subject, times[index].baseline),
+      reference: recorded[index].reference,
+    }));
   } finally {
     await browser.close();
     server.close();

@@ -9,6 +9,8 @@ export interface Comparison {
   name: string;
   subject: Stats;
   baseline?: Stats;
+  /** Subject over baseline; when not given, the ratio of their medians. */
+  ratio?: number;
   /** A further figure for reference, printed beside the ratio. */
   reference?: Stats;
 }
@@ -17,6 +19,15 @@ export function stats(samples: number[]): Stats {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { median: at(0.5), p95: at(0.95) };
+}
+
+/**
+ * The median of the ratios of samples taken side by side (the i-th of each): a pause that
+ * falls on one call of a pair moves that pair's ratio only, not the median.
+ */
+export function pairedRatio(subject: readonly number[], baseline: readonly number[]): number {
+  const ratios = subject.map((time, i) => time / baseline[i]);
+  return stats(ratios).median;
 }
 
 /** Times `run` `iterations` times after a few warm-up calls; milliseconds per call. */

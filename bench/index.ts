@@ -26,9 +26,9 @@ function print(rows: Comparison[]) {
   console.log(
     `${'operation'.padEnd(width)}  median ms     p95 ms  raw median   raw p95   ratio   ref median`,
   );
-  for (const { name, subject, baseline, reference } of rows) {
+  for (const { name, subject, baseline, ratio, reference } of rows) {
     const raw = baseline
-      ? `${ms(baseline.median)} ${ms(baseline.p95)} ${(subject.median / baseline.median).toFixed(2).padStart(7)}`
+      ? `${ms(baseline.median)} ${ms(baseline.p95)} ${(ratio ?? subject.median / baseline.median).toFixed(2).padStart(7)}`
       : '';
     const ref = reference ? `  ${ms(reference.median)}` : '';
     console.log(`${name.padEnd(width)}  ${ms(subject.median)} ${ms(subject.p95)}   ${raw}${ref}`);

@@ -32,7 +32,8 @@ const rawReady = new Promise<void>((resolve, reject) => {
 
 /**
  * Times the two alternately, call by call, so that what else the machine does at the moment
- * weighs on both alike and the ratio stays fair on a busy machine.
+ * weighs on both alike and the ratio stays fair on a busy machine. Each goes first in every
+ * other round, so that neither gains from what the one before it left warm.
  */
 async function samples(
   subject: () => Promise<unknown>,
@@ -41,11 +42,10 @@ async function samples(
   warmup: number,
 ) {
   const times = { subject: [] as number[], baseline: [] as number[] };
+  const subjectRun = [subject, times.subject] as const;
+  const baselineRun = [baseline, times.baseline] as const;
   for (let i = 0; i < warmup + iterations; i++) {
-    for (const [run, into] of [
-      [subject, times.subject],
-      [baseline, times.baseline],
-    ] as const) {
+    for (const [run, into] of i % 2 === 0 ? [subjectRun, baselineRun] : [baselineRun, subjectRun]) {
       const start = performance.now();
       await run();
       if (i >= warmup) into.push(performance.now() - start);

@@ -127,8 +127,9 @@ export function AppNavigator() {
               navigation as Navigation,
             ),
             // A hidden screen beneath resizes every laid-out view it has to nothing, and each one
-            // is measured again in a task of its own: long lists stay drawn under the verses.
-            ...(name === 'Verses' && { detachPreviousScreen: false }),
+            // is measured again in a task of its own: long lists stay drawn under the verses
+            // and the mushaf.
+            ...((name === 'Verses' || name === 'Mushaf') && { detachPreviousScreen: false }),
           })}
         />
       ))}

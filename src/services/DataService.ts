@@ -531,16 +531,17 @@ export class DataService {
     const match = matchExpression(terms);
     if (match === null) return { hits: [], total: 0 };
     if (terms.words.some(hasArabicLetter)) {
-      const total = await this.countFound(quranDb, `select count(*) as n from ${VERSES_FOUND}`, [
-        match,
-      ]);
-      if (total > 0) {
-        const verses = await readAll<VerseText>(
+      // The count and the page are asked for together, so the worker is waited for once.
+      const [total, verses] = await Promise.all([
+        this.countFound(quranDb, `select count(*) as n from ${VERSES_FOUND}`, [match]),
+        readAll<VerseText>(
           quranDb,
           `select chapterId, verseNbr, verseClean as text from ${VERSES_FOUND}
           order by VersesSearch.rank, Verses.id limit ? offset ?`,
           [match, limit, offset],
-        );
+        ),
+      ]);
+      if (total > 0) {
         const firstTranslator = translatorIds.slice(0, 1);
         const translations = new Map(
           (await this.translationTexts(verses, firstTranslator)).map((t) => [keyText(t), t]),
@@ -577,19 +578,21 @@ export class DataService {
       where TranslationsSearch match ? ${chosen})
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
-    const total = await this.countFound(
-      translationsFor(translatorIds),
-      `select count(*) as n from (select 1 from ${found})`,
-      params,
-    );
+    const [total, best] = await Promise.all([
+      this.countFound(
+        translationsFor(translatorIds),
+        `select count(*) as n from (select 1 from ${found})`,
+        params,
+      ),
+      // The bare columns come from the row of the best score in each verse.
+      readAll<TranslationText>(
+        translationsFor(translatorIds),
+        `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
+        order by score, chapterId, verseNbr limit ? offset ?`,
+        [...params, limit, offset],
+      ),
+    ]);
     if (total === 0) return { hits: [], total };
-    // The bare columns come from the row of the best score in each verse.
-    const best = await readAll<TranslationText>(
-      translationsFor(translatorIds),
-      `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
-      order by score, chapterId, verseNbr limit ? offset ?`,
-      [...params, limit, offset],
-    );
     const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,

@@ -9,7 +9,7 @@ import {
 import { takeEarlyWorker } from './earlyWorker';
 import type { ContentManifest } from './manifest';
 import { takeOver, takeOverRequested } from './tabLock';
-import type { FromWorker, ToWorker } from './protocol';
+import type { Answer, FromWorker, Statement, ToWorker } from './protocol';
 import { createKeepers, createProgressSource } from './shared';
 import type { SqlCapability, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
 
@@ -122,15 +122,21 @@ function onMessage(message: FromWorker) {
     case 'warning':
       if (__DEV__) console.warn('sql:', message.message);
       break;
-    case 'result':
-    case 'error': {
-      const call = pending.get(message.id);
-      pending.delete(message.id);
-      if (message.type === 'result') call?.resolve(message.rows);
-      else call?.reject(new Error(message.message));
+    case 'answers':
+      message.answers.forEach(settleCall);
       break;
-    }
+    case 'result':
+    case 'error':
+      settleCall(message);
+      break;
   }
+}
+
+function settleCall(answer: Answer) {
+  const call = pending.get(answer.id);
+  pending.delete(answer.id);
+  if (answer.type === 'result') call?.resolve(answer.rows);
+  else call?.reject(new Error(answer.message));
 }
 
 let worker: Worker | null = null;
@@ -186,16 +192,35 @@ type Request =
   | { type: 'exec'; kind: 'all' | 'run' | 'script'; statement: string; params: SqlParams }
   | { type: 'batch'; statements: readonly SqlStatement[] };
 
+/**
+ * The statements called in one turn of the page, posted together at its end: a screen's
+ * query of several statements costs one message each way. Sent before the next task, so
+ * a render that the same tap asks for does not hold them up.
+ */
+let outbox: Statement[] | null = null;
+
+function flushOutbox() {
+  const statements = outbox ?? [];
+  outbox = null;
+  try {
+    send({ type: 'statements', statements });
+  } catch (error) {
+    for (const { id } of statements) {
+      pending.get(id)?.reject(error as Error);
+      pending.delete(id);
+    }
+  }
+}
+
 function call(name: SqlFileName, request: Request): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });
-    try {
-      send({ ...request, id, name });
-    } catch (error) {
-      pending.delete(id);
-      reject(error);
+    if (!outbox) {
+      outbox = [];
+      queueMicrotask(flushOutbox);
     }
+    outbox.push({ ...request, id, name } as Statement);
   });
 }
 

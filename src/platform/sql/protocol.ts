@@ -11,9 +11,8 @@ export interface ShippedFile {
   standIn?: { url: string; expected: DatabaseDescription };
 }
 
-export type ToWorker =
-  /** `steal`: the tab takes the databases from the one that holds them. */
-  | { type: 'open'; wasmUrl: string; files: ShippedFile[]; steal: boolean }
+/** One call: a statement, or statements run in one transaction (`batch`). */
+export type Statement =
   | {
       type: 'exec';
       id: number;
@@ -22,7 +21,16 @@ export type ToWorker =
       statement: string;
       params: SqlParams;
     }
-  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] }
+  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] };
+
+export type Answer =
+  { type: 'result'; id: number; rows: SqlRow[] } | { type: 'error'; id: number; message: string };
+
+export type ToWorker =
+  /** `steal`: the tab takes the databases from the one that holds them. */
+  | { type: 'open'; wasmUrl: string; files: ShippedFile[]; steal: boolean }
+  /** The calls made in one turn of the page, run in order. */
+  | { type: 'statements'; statements: Statement[] }
   /** The page has kept what it needs of an old copy (or could not: `error`). */
   | { type: 'proceed'; name: DatabaseName; error: string | null };
 
@@ -41,5 +49,7 @@ export type FromWorker =
   | { type: 'warning'; message: string }
   /** How long the check of a freshly written copy took, for the browser tests to print. */
   | { type: 'checked'; path: string; ms: number }
-  | { type: 'result'; id: number; rows: SqlRow[] }
-  | { type: 'error'; id: number; message: string };
+  /** The answers to the statements of one message that could be answered at once. */
+  | { type: 'answers'; answers: Answer[] }
+  /** A statement that waited for its file. */
+  | Answer;

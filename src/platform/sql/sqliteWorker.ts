@@ -6,7 +6,7 @@ import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bun
 
 import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
 import { checkBytes, checkCopy, type DatabaseDescription } from './manifest';
-import type { FromWorker, ShippedFile, ToWorker } from './protocol';
+import type { Answer, FromWorker, ShippedFile, Statement, ToWorker } from './protocol';
 import { holdDatabases } from './tabLock';
 import type { SqlRow } from './types';
 
@@ -145,7 +145,6 @@ async function installPool(sqlite3: Sqlite3): Promise<Pool> {
 
 const standInPath = (file: ShippedFile) => `/${file.name}.first`;
 
-type Statement = Extract<ToWorker, { type: 'exec' | 'batch' }>;
 /** A file answering from its stand-in: the statements that must wait for the whole file. */
 interface StandIn {
   lacks: RegExp | null;
@@ -359,17 +358,31 @@ scope.onmessage = (event) => {
     proceeds.delete(message.name);
     return;
   }
-  const standIn = standIns.get(message.name as DatabaseName);
-  // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
-  if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, message))) answer(message);
-  else if (standIn.failure) post({ type: 'error', id: message.id, message: standIn.failure });
-  else standIn.waiting.push(message);
+  // Statements posted together are answered together, in one message back.
+  const answers = message.statements.flatMap((statement) => answerNow(statement) ?? []);
+  if (answers.length > 0) post({ type: 'answers', answers });
 };
 
-function answer(message: Statement) {
-  try {
-    post({ type: 'result', id: message.id, rows: exec(message) });
-  } catch (error) {
-    post({ type: 'error', id: message.id, message: messageOf(error) });
+/** The answer to a statement, or null when it waits for the whole file. */
+function answerNow(message: Statement): Answer | null {
+  const standIn = standIns.get(message.name as DatabaseName);
+  // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
+  if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, message))) {
+    return answerOf(message);
   }
+  if (standIn.failure) return { type: 'error', id: message.id, message: standIn.failure };
+  standIn.waiting.push(message);
+  return null;
+}
+
+function answerOf(message: Statement): Answer {
+  try {
+    return { type: 'result', id: message.id, rows: exec(message) };
+  } catch (error) {
+    return { type: 'error', id: message.id, message: messageOf(error) };
+  }
+}
+
+function answer(message: Statement) {
+  post(answerOf(message));
 }

@@ -20,6 +20,7 @@ import {
   type CharacterMode,
   type KhatmMode,
 } from './khatmProgress';
+import { requestMushafPage } from '../Mushaf/mushafRequest';
 import { requestVerses } from '../Verses/versesRequest';
 import { PreparingNotice } from './PreparingNotice';
 import { storePageUrl } from './storeLinks';
@@ -95,8 +96,10 @@ function buildTiles(navigation: Navigation, settings: Settings, colors: Palette)
       subtitle: 'Finish reading the entire Quran as a Mushaf',
       color: colors.dark10,
       icon: 'book-open',
-      onPress: () =>
-        navigation.navigate('Mushaf', { pageNbr: settings.lastKhatmMushafPageNbr, isKhatm: true }),
+      onPress: () => {
+        requestMushafPage(settings.lastKhatmMushafPageNbr);
+        navigation.navigate('Mushaf', { pageNbr: settings.lastKhatmMushafPageNbr, isKhatm: true });
+      },
     },
     {
       key: 'listen',

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { DataService } from '../../services/DataService';
 import type { MushafPage } from '../../services/database';
 import { nextPageNbr, previousPageNbr } from './mushafPage';
+import { takeMushafPage } from './mushafRequest';
 
 export const nearPages = (pageNbr: number) => [
   pageNbr,
@@ -38,7 +38,7 @@ export function useMushafPages(currentPageNbr: number): {
     for (const pageNbr of near) {
       let request = requested.current.get(pageNbr);
       if (!request) {
-        request = DataService.getInstance().fetchMushafPage(pageNbr);
+        request = takeMushafPage(pageNbr);
         requested.current.set(pageNbr, request);
       }
       request.then((page) => {

@@ -12,6 +12,7 @@ import { useSetting } from '../../store/hooks';
 import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
+import { requestMushafPage } from '../Mushaf/mushafRequest';
 import { requestVerses } from '../Verses/versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Surahs'>;
@@ -58,7 +59,8 @@ export function SurahsScreen({ route, navigation }: Props) {
   const translatorIds = useSetting('translatorIdsForVerses');
   const open = useCallback(
     (surah: Surah) => {
-      if (!isMushaf) requestVerses(surah.id, translatorIds);
+      if (isMushaf) requestMushafPage(surah.pageNbr);
+      else requestVerses(surah.id, translatorIds);
       openSurah(navigation as Navigation, surah, isMushaf);
     },
     [navigation, isMushaf, translatorIds],

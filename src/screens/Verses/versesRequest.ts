@@ -1,24 +1,13 @@
 // A surah's verses asked for on the tap that opens it, so the query runs while the screen slides in.
 import { DataService } from '../../services/DataService';
-import type { Verse } from '../../services/database';
+import { earlyRequest } from '../shared/earlyRequest';
 
-let early: { key: string; verses: Promise<Verse[]> } | null = null;
-
-const keyOf = (surahId: number, translatorIds: readonly number[]) =>
-  `${surahId}:${translatorIds.join(',')}`;
+const verses = earlyRequest((surahId: number, translatorIds: readonly number[]) =>
+  DataService.getInstance().fetchVersesWithTranslations(surahId, translatorIds),
+);
 
 /** Starts the query of the verses that the screen about to open will ask for. */
-export function requestVerses(surahId: number, translatorIds: readonly number[]): void {
-  early = {
-    key: keyOf(surahId, translatorIds),
-    verses: DataService.getInstance().fetchVersesWithTranslations(surahId, translatorIds),
-  };
-}
+export const requestVerses = verses.request;
 
 /** The verses asked for on the tap when they match, taken once; a fresh query otherwise. */
-export function takeVerses(surahId: number, translatorIds: readonly number[]): Promise<Verse[]> {
-  const taken = early;
-  early = null;
-  if (taken && taken.key === keyOf(surahId, translatorIds)) return taken.verses;
-  return DataService.getInstance().fetchVersesWithTranslations(surahId, translatorIds);
-}
+export const takeVerses = verses.take;
