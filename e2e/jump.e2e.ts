@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { openSurahList, surahRow } from './support/steps';
+import { openFatihah, openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -31,13 +31,17 @@ interface Jump {
   framesInBetween: number;
 }
 
+async function typeVerse(page: Page, verseNbr: number) {
+  await page.getByRole('button', { name: 'Go to verse' }).click();
+  await page.getByPlaceholder('Verse Number').fill(String(verseNbr));
+}
+
 /**
  * Types the verse number into the dialog and follows every frame from the tap on "Scroll" until
  * the row of the verse stands at the top of the list.
  */
 async function jump(page: Page, verseNbr: number): Promise<Jump> {
-  await page.getByRole('button', { name: 'Go to verse' }).click();
-  await page.getByPlaceholder('Verse Number').fill(String(verseNbr));
+  await typeVerse(page, verseNbr);
   await page.evaluate(
     (ending) => {
       const probe = window as unknown as {
@@ -138,6 +142,134 @@ test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven tran
     await page.context().close();
   }
   console.log(`jump to 2:282 until it stands at the top: ${figures.join('; ')}`);
+});
+
+/**
+ * Scrolls the list on top up by half a screen at a time, `steps` times, then to its top, and
+ * tells each time the rows did not stand where they should: the row at the top moved by other
+ * than the scroll, or two drawn rows in a row do not touch. Ends with where verse 1 and the
+ * header's bottom stand.
+ */
+function scrollUp(
+  page: Page,
+  steps: number,
+): Promise<{ faults: string[]; first: number; header: number }> {
+  return page.evaluate(async (count) => {
+    const list = Array.from(document.querySelectorAll('*'))
+      .filter(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 100 &&
+          /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+          node.getBoundingClientRect().width > 0,
+      )
+      .pop() as HTMLElement;
+    const drawn = () => {
+      const listTop = list.getBoundingClientRect().top;
+      return Array.from(list.querySelectorAll('[data-testid="verse-badge"]'))
+        .map((badge) => {
+          const box = badge.parentElement!.parentElement!.getBoundingClientRect();
+          return {
+            nbr: Number((badge.textContent ?? '').slice(1)),
+            top: box.top - listTop,
+            bottom: box.bottom - listTop,
+          };
+        })
+        .sort((a, b) => a.nbr - b.nbr);
+    };
+    const faults: string[] = [];
+    /** Scrolls to `top` and waits until rows are drawn there; tells how far it scrolled. */
+    const scrollTo = async (top: number) => {
+      const before = list.scrollTop;
+      list.scrollTop = top;
+      const scrolled = before - list.scrollTop;
+      // The list draws the rows for a new place over a few frames, later on a busy machine.
+      const deadline = performance.now() + 5000;
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const rows = drawn().filter((row) => row.bottom > 0 && row.top < list.clientHeight);
+        if (rows.length > 0 && (rows[0].top <= 0 || rows[0].nbr === 1)) return scrolled;
+        if (performance.now() > deadline) {
+          faults.push(`nothing drawn at ${top}`);
+          return scrolled;
+        }
+      }
+    };
+    for (let step = 0; step < count && list.scrollTop > 0; step += 1) {
+      const atTop = drawn().find((row) => row.bottom > 0);
+      const scrolled = await scrollTo(Math.max(0, list.scrollTop - list.clientHeight / 2));
+      const rows = drawn();
+      const again = rows.find((row) => row.nbr === atTop?.nbr);
+      if (atTop && (!again || Math.abs(again.top - atTop.top - scrolled) > 1)) {
+        faults.push(`${atTop.nbr} moved ${again ? again.top - atTop.top : 'away'} for ${scrolled}`);
+      }
+      rows.forEach((row, at) => {
+        const above = rows[at - 1];
+        if (above?.nbr === row.nbr - 1 && Math.abs(row.top - above.bottom) > 1) {
+          faults.push(`${row.nbr} starts ${row.top - above.bottom} below ${above.nbr}`);
+        }
+      });
+    }
+    await scrollTo(0);
+    const first = drawn().find((row) => row.nbr === 1);
+    const band = list.querySelector('[data-testid="bismillah"]')?.getBoundingClientRect();
+    return {
+      faults,
+      first: first?.top ?? Number.NaN,
+      header: band ? band.bottom - list.getBoundingClientRect().top : 0,
+    };
+  }, steps);
+}
+
+/** Where the row of verse `nbr` stands below the top of the list on top. */
+function rowTop(page: Page, nbr: number): Promise<number> {
+  return page.evaluate((wanted) => {
+    const badge = Array.from(document.querySelectorAll('[data-testid="verse-badge"]')).find(
+      (node) => node.textContent === `#${wanted}`,
+    );
+    const row = badge?.parentElement?.parentElement;
+    let list = row?.parentElement ?? null;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    if (!row || !list) return Number.NaN;
+    return row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, nbr);
+}
+
+test('rows stand where the list places them: after jumps and all the way up', async () => {
+  for (const ids of ['1', '1,2,3']) {
+    const page = await openSurah2(ids);
+    for (const verseNbr of [50, 150, 282]) {
+      await jump(page, verseNbr);
+      const top = await rowTop(page, verseNbr);
+      assert.ok(Math.abs(top) <= 1, `${ids}: verse ${verseNbr} stands ${top} from the top`);
+      const { faults } = await scrollUp(page, 8);
+      assert.deepEqual(faults, [], `translators ${ids}, up from verse ${verseNbr}`);
+    }
+    await jump(page, 282);
+    const { faults, first, header } = await scrollUp(page, 0);
+    assert.deepEqual(faults, [], `translators ${ids}`);
+    assert.ok(header > 0, 'the bismillah is drawn above verse 1');
+    assert.ok(Math.abs(first - header) <= 1, `verse 1 stands at ${first}, under ${header}`);
+    await page.context().close();
+  }
+});
+
+test('"Go to verse" 6 of Al-Fatihah, then scrolling up reaches verse 1', async () => {
+  const { page } = await openApp(browser);
+  await page.evaluate('window.__name = (f) => f');
+  await openFatihah(page);
+  await page.getByText('#1', { exact: true }).waitFor();
+  await typeVerse(page, 6);
+  await page.getByText('Scroll', { exact: true }).click();
+  await page.waitForTimeout(500);
+  const top = await rowTop(page, 6);
+  const { faults, first } = await scrollUp(page, 4);
+  assert.deepEqual(faults, []);
+  assert.ok(Math.abs(first) <= 1, `verse 1 stands at ${first}`);
+  // Six of seven verses and the footer fill the screen at 412 × 860, so verse 6 may stand lower.
+  assert.ok(top >= -1, `verse 6 stands ${top} from the top`);
+  await page.context().close();
 });
 
 test('no verse number of surah 2 stands alone on its last line at 412 px', async () => {

@@ -14,7 +14,7 @@ import { TranslationText } from '../shared/TranslationText';
 const SEPARATOR = '|||';
 
 /** The group's texts, each with the name at the same place. */
-function translationPairs(group: TranslationGroup | null | undefined) {
+export function translationPairs(group: TranslationGroup | null | undefined) {
   if (!group) return [];
   const names = String(group.translatorNames ?? '').split(SEPARATOR);
   return String(group.contents ?? '')
@@ -31,6 +31,11 @@ export function verseLine(verse: Pick<Verse, 'text' | 'hasSajda' | 'verseNbr'>):
   const number = Utils.formatAsArabicWithParentheses(verse.verseNbr);
   return `${(verse.text ?? '').trimEnd()}${NO_BREAK_SPACE}${sajda}${number}`;
 }
+
+export const verseBadge = (verse: Pick<Verse, 'verseNbr'>) => `#${verse.verseNbr}`;
+
+/** Where a drawn row's texts that differ from verse to verse can be found. */
+export const rowParts = { line: 'verse-line', badge: 'verse-badge' } as const;
 
 /** Keeps the drawn row of each position, so that its place on screen can be measured. */
 export type RowRef = (index: number, row: View | null) => void;
@@ -56,7 +61,7 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
         verse.verseNbr > 1 && styles.below,
       ]}
     >
-      <Text selectable style={styles.verse}>
+      <Text selectable style={styles.verse} testID={rowParts.line}>
         {verseLine(verse)}
       </Text>
       {translationPairs(verse.translations).map((pair, position) => (
@@ -69,17 +74,9 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
       ))}
       {/* One element per badge and button: a long surah mounts many rows while it scrolls. */}
       <View style={styles.buttons}>
-        {isBookmarked && (
-          <FontAwesome5
-            name="bookmark"
-            solid
-            size={16}
-            color={styles.bookmark.color}
-            accessibilityLabel="Bookmarked"
-            testID="bookmark-mark"
-          />
-        )}
-        <Text style={styles.badge}>#{verse.verseNbr}</Text>
+        <Text style={styles.badge} testID={rowParts.badge}>
+          {verseBadge(verse)}
+        </Text>
         {menus.map((menu) => (
           <Text
             key={menu.title}
@@ -91,12 +88,27 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
             {menu.title}
           </Text>
         ))}
+        {/* The mark has its place in every row, so that it never changes the row's height. */}
+        <View style={styles.mark}>
+          {isBookmarked && (
+            <FontAwesome5
+              name="bookmark"
+              solid
+              size={MARK_SIZE}
+              color={styles.bookmark.color}
+              accessibilityLabel="Bookmarked"
+              testID="bookmark-mark"
+            />
+          )}
+        </View>
       </View>
     </View>
   );
 }
 
 export const VerseRow = memo(VerseRowView);
+
+const MARK_SIZE = 16;
 
 const useStyles = themedStyles(({ colors, arabic }) => ({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
@@ -112,6 +124,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
   },
   translation: { marginTop: 8 },
   bookmark: { color: colors.mark },
+  mark: { width: MARK_SIZE, height: MARK_SIZE },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, gap: 6 },
   badge: {
     backgroundColor: '#111',

@@ -25,6 +25,7 @@ import { commitNow } from '../../util/commitNow';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
+import { useRowHeights } from './rowHeights';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
@@ -112,6 +113,17 @@ export function VersesScreen({ route, navigation }: Props) {
     return () => clearTimeout(timer);
   }, [isSeeking, isWide]);
   const scroller = useListScroller(list, measureRow, onSeeking);
+  const band = useRef<View>(null);
+  const heights = useRowHeights({ list, rows, header: band, verses: shown.verses });
+  // Where the heights are known the list is placed at once; elsewhere it seeks the row.
+  const { toIndex: placeAt } = heights;
+  const toVerse = useCallback(
+    (index: number) => {
+      scroller.cancel();
+      if (!placeAt(index)) scroller.toIndex(index, false);
+    },
+    [scroller, placeAt],
+  );
 
   // Read by callbacks that outlive a render.
   const live = useRef({ currentSurah, isLoading, shown });
@@ -149,11 +161,11 @@ export function VersesScreen({ route, navigation }: Props) {
         scroller.toTop();
       } else if (opened.initialVerseNbr > 1 && shown.verses.length > 0) {
         if (opened.initialVerseNbr > LONG_WAY) toast.show('Scrolling to last position', 'long');
-        scroller.toIndex(Math.min(opened.initialVerseNbr, shown.verses.length) - 1, false);
+        toVerse(Math.min(opened.initialVerseNbr, shown.verses.length) - 1);
       }
     }, SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [shown, opened, scroller]);
+  }, [shown, opened, scroller, toVerse]);
 
   const showDialog = useCallback(() => setIsInputVisible(true), []);
   useHeaderDialog(route.key, showDialog);
@@ -202,7 +214,7 @@ export function VersesScreen({ route, navigation }: Props) {
       return;
     }
     // At once: the rows are laid out already and the dialog's fade needs no wait.
-    scroller.toIndex(verseNbr - 1, false);
+    toVerse(verseNbr - 1);
   };
 
   const renderItem = useCallback<ListRenderItem<Verse>>(
@@ -220,7 +232,7 @@ export function VersesScreen({ route, navigation }: Props) {
   );
 
   const header = hasBismillah(shown.surah) ? (
-    <View style={styles.band}>
+    <View ref={band} style={styles.band} testID="bismillah">
       <Text style={styles.bismillah}>{Consts.bismillah}</Text>
     </View>
   ) : null;
@@ -247,6 +259,7 @@ export function VersesScreen({ route, navigation }: Props) {
         windowSize={isWide ? SEEKING_WINDOW : STEADY_WINDOW}
         updateCellsBatchingPeriod={isSeeking ? 0 : undefined}
         data={shown.verses}
+        getItemLayout={heights.getItemLayout}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // A screenful to start with; the rest follow once the first verse is drawn.

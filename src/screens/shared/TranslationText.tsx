@@ -12,16 +12,31 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
+/** Where a drawn pair's name and text can be found. */
+export const translationParts = {
+  pair: 'translation',
+  name: 'translator-name',
+  text: 'translation-text',
+} as const;
+
 /** A translator's name over the text; the script of the name decides the look of both. */
 export function TranslationText({ translator, content, style }: Props) {
   const styles = useStyles();
   const arabic = Utils.isArabic(translator);
   return (
-    <View style={style}>
-      <Text selectable style={arabic ? styles.arabicName : styles.latinName}>
+    <View style={style} testID={translationParts.pair}>
+      <Text
+        selectable
+        style={arabic ? styles.arabicName : styles.latinName}
+        testID={translationParts.name}
+      >
         {translator}
       </Text>
-      <Text selectable style={arabic ? styles.arabicContent : styles.latinContent}>
+      <Text
+        selectable
+        style={arabic ? styles.arabicContent : styles.latinContent}
+        testID={translationParts.text}
+      >
         {content}
       </Text>
     </View>

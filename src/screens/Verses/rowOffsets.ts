@@ -1,0 +1,69 @@
+/** A row's place in the list's content, as the list asks for it. */
+export interface RowLayout {
+  index: number;
+  offset: number;
+  length: number;
+}
+
+/**
+ * Where each row starts, from the heights known so far: `offsets[i]` is the top of row `i` and
+ * `offsets[heights.length]` the end of the last row. The content starts with the header. A row
+ * not measured yet counts as the average of those that are (or `fallback` while none is).
+ */
+export function rowOffsets(
+  heights: readonly (number | undefined)[],
+  header: number,
+  fallback: number,
+): number[] {
+  let sum = 0;
+  let count = 0;
+  for (const height of heights) {
+    if (height === undefined) continue;
+    sum += height;
+    count += 1;
+  }
+  const average = count > 0 ? sum / count : fallback;
+  const offsets = [header];
+  heights.forEach((height, index) => offsets.push(offsets[index] + (height ?? average)));
+  return offsets;
+}
+
+/** The layout of row `index`. */
+export function layoutAt(offsets: readonly number[], index: number): RowLayout {
+  return { index, offset: offsets[index], length: offsets[index + 1] - offsets[index] };
+}
+
+/** The row standing at `offset` (the last one at or past the end). */
+export function indexAt(offsets: readonly number[], offset: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (offsets[middle] <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+/**
+ * The next rows to measure, at most `count`: those not measured nearest above row `inView`
+ * (going up), since they place the rows in view, then the first ones below. Null when all are.
+ */
+export function nextToMeasure(
+  heights: readonly (number | undefined)[],
+  inView: number,
+  count: number,
+): [from: number, to: number] | null {
+  const unknown = (index: number) => heights[index] === undefined;
+  for (let to = Math.min(inView, heights.length - 1); to >= 0; to -= 1) {
+    if (!unknown(to)) continue;
+    let from = to;
+    while (from > 0 && to - from + 1 < count && unknown(from - 1)) from -= 1;
+    return [from, to];
+  }
+  const from = heights.findIndex((height) => height === undefined);
+  if (from < 0) return null;
+  let to = from;
+  while (to + 1 < heights.length && to - from + 1 < count && unknown(to + 1)) to += 1;
+  return [from, to];
+}
