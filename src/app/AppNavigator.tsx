@@ -129,7 +129,7 @@ export function AppNavigator() {
             // A hidden screen beneath resizes every laid-out view it has to nothing, and each one
             // is measured again in a task of its own: long lists stay drawn under the verses
             // and the mushaf.
-            ...(name === 'Verses' && { detachPreviousScreen: false }),
+            ...((name === 'Verses' || name === 'Mushaf') && { detachPreviousScreen: false }),
           })}
         />
       ))}
