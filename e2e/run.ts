@@ -6,6 +6,27 @@ import path from 'node:path';
 import { distDir, ensureWebExport } from '../tools/web/export';
 import { createStaticServer, listen } from '../tools/web/server';
 
+// These print figures at a slowed CPU or against a tight goal: they run last and one at a time, so
+// that the other files' browsers do not share the machine with them.
+const MEASURED = ['jump.e2e.ts', 'reading.e2e.ts', 'mushaf.e2e.ts'];
+
+function runTests(files: string[], concurrency: number, appUrl: string): Promise<number> {
+  if (files.length === 0) return Promise.resolve(0);
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      '--test-reporter=spec',
+      ...files,
+    ],
+    { stdio: 'inherit', env: { ...process.env, E2E_APP_URL: appUrl } },
+  );
+  return new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+}
+
 async function main() {
   await ensureWebExport();
   const appServer = createStaticServer(distDir);
@@ -18,18 +39,16 @@ async function main() {
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
     .map((name) => path.join(__dirname, name));
 
+  const isMeasured = (file: string) => MEASURED.includes(path.basename(file));
+  const appUrl = `http://127.0.0.1:${appPort}`;
   // Asynchronous: this process keeps serving the app while the tests run.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${appPort}` },
-    },
+  const rest = await runTests(
+    files.filter((file) => !isMeasured(file)),
+    4,
+    appUrl,
   );
-  const status = await new Promise<number>((resolve) =>
-    child.on('exit', (code) => resolve(code ?? 1)),
-  );
+  const measured = await runTests(files.filter(isMeasured), 1, appUrl);
+  const status = rest || measured;
   appServer.close();
   process.exit(status);
 }

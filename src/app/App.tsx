@@ -1,7 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { offline } from '../platform/offline';
@@ -10,6 +9,7 @@ import { DataService } from '../services/DataService';
 import { SettingsService } from '../services/SettingsService';
 import { createAppStore, type AppStore } from '../store/store';
 import { firstScreenFonts, laterFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { StartupError } from './StartupError';
 import { ThemedHosts, ThemedScreens } from './ThemedApp';
 import { ThemeProvider } from './ThemeContext';
@@ -88,7 +88,7 @@ export default function App() {
   }
   if (!canDraw) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <Provider store={store}>
         <ThemeProvider>
           <ThemedScreens key={attempt} />
@@ -96,7 +96,7 @@ export default function App() {
           <ThemedHosts />
         </ThemeProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

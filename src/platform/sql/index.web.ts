@@ -8,7 +8,7 @@ import {
 } from '../../services/database';
 import { takeEarlyWorker } from './earlyWorker';
 import type { ContentManifest } from './manifest';
-import { holdDatabases, takeOver } from './tabLock';
+import { takeOver, takeOverRequested } from './tabLock';
 import type { Answer, FromWorker, Statement, ToWorker } from './protocol';
 import { createKeepers, createProgressSource } from './shared';
 import type { SqlCapability, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
@@ -79,6 +79,15 @@ function fail(name: SqlFileName, reason: string) {
 
 function onMessage(message: FromWorker) {
   switch (message.type) {
+    case 'elsewhere':
+      progress.set({ ...progress.get(), elsewhere: true });
+      break;
+    case 'lost':
+      // The other tab's worker can open the files only once this one is gone.
+      worker?.terminate();
+      failEverything('Tilawa is open in another tab');
+      progress.set({ ...progress.get(), elsewhere: true });
+      break;
     case 'copying':
       copyTotal = message.total;
       progress.set({ ...progress.get(), fraction: 0, done: false, copying: true });
@@ -149,16 +158,7 @@ let started = false;
 function startWorker() {
   if (started) return;
   started = true;
-  holdDatabases({
-    start: launchWorker,
-    elsewhere: () => progress.set({ ...progress.get(), elsewhere: true }),
-    lost() {
-      // The other tab's worker can open the files only once this one is gone.
-      worker?.terminate();
-      failEverything('Tilawa is open in another tab');
-      progress.set({ ...progress.get(), elsewhere: true });
-    },
-  });
+  launchWorker();
 }
 
 function launchWorker() {
@@ -177,7 +177,7 @@ function launchWorker() {
           : {}),
       };
     });
-    send({ type: 'open', wasmUrl: absolute(WASM), files });
+    send({ type: 'open', wasmUrl: absolute(WASM), files, steal: takeOverRequested() });
   } catch (error) {
     failEverything(`SQLite worker did not start: ${String(error)}`);
   }

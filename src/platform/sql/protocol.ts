@@ -27,13 +27,18 @@ export type Answer =
   { type: 'result'; id: number; rows: SqlRow[] } | { type: 'error'; id: number; message: string };
 
 export type ToWorker =
-  | { type: 'open'; wasmUrl: string; files: ShippedFile[] }
+  /** `steal`: the tab takes the databases from the one that holds them. */
+  | { type: 'open'; wasmUrl: string; files: ShippedFile[]; steal: boolean }
   /** The calls made in one turn of the page, run in order. */
   | { type: 'statements'; statements: Statement[] }
   /** The page has kept what it needs of an old copy (or could not: `error`). */
   | { type: 'proceed'; name: DatabaseName; error: string | null };
 
 export type FromWorker =
+  /** Another tab holds the databases: nothing is opened. */
+  | { type: 'elsewhere' }
+  /** Another tab has taken the databases from this one. */
+  | { type: 'lost' }
   | { type: 'copying'; total: number }
   /** An old copy is about to be replaced; it answers statements until the page proceeds. */
   | { type: 'replacing'; name: DatabaseName }

@@ -7,6 +7,7 @@ import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bun
 import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
 import { checkBytes, checkCopy, type DatabaseDescription } from './manifest';
 import type { Answer, FromWorker, ShippedFile, Statement, ToWorker } from './protocol';
+import { holdDatabases } from './tabLock';
 import type { SqlRow } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -336,11 +337,20 @@ function exec(message: Statement) {
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'open') {
-    openAll(message.wasmUrl, message.files).catch((error) => {
-      for (const name of [USER_DB, ...message.files.map((file) => file.name)] as SqlFileName[]) {
-        if (!databases.has(name)) post({ type: 'failed', name, message: messageOf(error) });
-      }
-    });
+    const open = () =>
+      openAll(message.wasmUrl, message.files).catch((error) => {
+        for (const name of [USER_DB, ...message.files.map((file) => file.name)] as SqlFileName[]) {
+          if (!databases.has(name)) post({ type: 'failed', name, message: messageOf(error) });
+        }
+      });
+    holdDatabases(
+      {
+        start: open,
+        elsewhere: () => post({ type: 'elsewhere' }),
+        lost: () => post({ type: 'lost' }),
+      },
+      message.steal,
+    );
     return;
   }
   if (message.type === 'proceed') {

@@ -12,26 +12,40 @@ interface Holder {
   lost(): void;
 }
 
-export function holdDatabases(holder: Holder): void {
+// A reload's worker can ask before the worker of the page it replaces has ended: the lock is
+// waited for this long before another tab is taken to hold it.
+const WAIT_FOR_PREVIOUS_MS = 2000;
+
+/**
+ * Takes the databases' lock for this tab, from whichever context opens the files: the SQLite
+ * worker takes it itself, so that opening them never waits for the page's first long task.
+ * `steal` takes it from the tab that holds it.
+ */
+export function holdDatabases(holder: Holder, steal: boolean): void {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) {
     holder.start();
     return;
   }
-  const steal = sessionStorage.getItem(TAKE_OVER) === '1';
-  sessionStorage.removeItem(TAKE_OVER);
-  const options: LockOptions = steal ? { steal: true } : { ifAvailable: true };
+  const options: LockOptions = steal
+    ? { steal: true }
+    : { signal: AbortSignal.timeout(WAIT_FOR_PREVIOUS_MS) };
+  let held = false;
   locks
-    .request(LOCK, options, (lock) => {
-      if (!lock) {
-        holder.elsewhere();
-        return undefined;
-      }
+    .request(LOCK, options, () => {
+      held = true;
       holder.start();
-      // Held for as long as the page lives.
+      // Held for as long as the worker lives.
       return new Promise<void>(() => undefined);
     })
-    .catch(() => holder.lost());
+    .catch(() => (held ? holder.lost() : holder.elsewhere()));
+}
+
+/** Whether this page was started to take the databases over; asked once, by the page. */
+export function takeOverRequested(): boolean {
+  const steal = sessionStorage.getItem(TAKE_OVER) === '1';
+  sessionStorage.removeItem(TAKE_OVER);
+  return steal;
 }
 
 /** Starts this tab again, taking the databases from the tab that holds them. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { MushafPage } from '../../services/database';
+import { commitNow } from '../../util/commitNow';
 import { nextPageNbr, previousPageNbr } from './mushafPage';
 import { takeMushafPage } from './mushafRequest';
 
@@ -43,11 +44,15 @@ export function useMushafPages(currentPageNbr: number): {
       }
       request.then((page) => {
         if (!isCurrent) return;
-        setPages((held) => {
-          if (held.get(pageNbr) === page) return held;
-          const kept = new Map([...held].filter(([nbr]) => near.includes(nbr)));
-          return kept.set(pageNbr, page);
-        });
+        const hold = () =>
+          setPages((held) => {
+            if (held.get(pageNbr) === page) return held;
+            const kept = new Map([...held].filter(([nbr]) => near.includes(nbr)));
+            return kept.set(pageNbr, page);
+          });
+        // The asked page is drawn in the task that brings it; the neighbours can wait.
+        if (pageNbr === currentPageNbr) commitNow(hold);
+        else hold();
       });
     }
     return () => {
