@@ -11,6 +11,7 @@ import { rowParts, translationPairs, verseBadge, verseLine } from './VerseRow';
 const FALLBACK_HEIGHT = 200;
 // An idle slice stops once less than this is left of it.
 const IDLE_MARGIN_MS = 4;
+// Rows laid out together at most, however long the page stays idle.
 const MAX_CHUNK = 32;
 // Where the page cannot tell how long it stays idle.
 const TIMER_SLICE_MS = 12;
@@ -146,11 +147,14 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       const content = scrollNode()?.firstElementChild as HTMLElement | null | undefined;
       // Hidden (another screen on top): nothing can be measured.
       if (!content || content.clientWidth === 0) return false;
+      // Not the first row: it lacks the line above the others.
       let drawn: HTMLElement | null = null;
       for (const [index, view] of rows) {
         const row = elementOf(view);
-        if (index > 0 && row?.isConnected) drawn = row;
-        if (drawn) break;
+        if (index > 0 && row?.isConnected) {
+          drawn = row;
+          break;
+        }
       }
       const template = drawn && templateOf(drawn);
       if (!template) return false;
