@@ -133,7 +133,8 @@ test('Read: surah 2 opens at verse 1 under its title and bismillah; the dialog j
     },
   );
   assert.ok(Math.abs(offset) <= 2, `verse 255 at the top of the list (offset ${offset})`);
-  assert.equal(await page.getByText('Scroll to Verse').count(), 0);
+  // The verse can stand at the top while the dialog still fades out.
+  await page.getByText('Scroll to Verse').waitFor({ state: 'detached', timeout: 5000 });
 
   // Warm: the files are open now.
   await back(page);

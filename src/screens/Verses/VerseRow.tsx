@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import type { Navigation } from '../../app/routes';
 import { arabicFonts, Consts, fonts, rtlText } from '../../app/theme';
@@ -110,8 +110,12 @@ export const VerseRow = memo(VerseRowView);
 
 const MARK_SIZE = 16;
 
+// On the web each row is laid out and painted on its own, so a row drawn or dropped as the list
+// scrolls leaves the layout and paint of the others as they were.
+const apart = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const useStyles = themedStyles(({ colors, arabic }) => ({
-  row: { paddingHorizontal: 12, paddingVertical: 10 },
+  row: { paddingHorizontal: 12, paddingVertical: 10, ...apart },
   even: { backgroundColor: colors.light10 },
   odd: { backgroundColor: colors.light9 },
   // The line between rows is the row's own: a separate one is drawn again with every batch.

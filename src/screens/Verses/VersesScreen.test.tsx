@@ -316,11 +316,8 @@ describe('khatm reading', () => {
     expect(scrolls.toOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
   });
 
-  test.each([
-    [true, [['lastKhatmReadVerseNbr', '2']]],
-    [false, []],
-  ])('khatm mode %s: seeing verses 2 and 3 writes %j', async (isKhatm, writes) => {
-    await openVerses(1, { isKhatm });
+  test('khatm mode: seeing verses 2 and 3 writes the first of them', async () => {
+    await openVerses(1, { isKhatm: true });
     kv.writes.length = 0;
     const token = (index: number): ViewToken => ({
       index,
@@ -334,7 +331,13 @@ describe('khatm reading', () => {
         changed: [],
       }),
     );
-    expect(kv.writes).toEqual(writes);
+    expect(kv.writes).toEqual([['lastKhatmReadVerseNbr', '2']]);
+  });
+
+  test('outside khatm mode the list follows no seen rows, so none is saved', async () => {
+    await openVerses(1, { isKhatm: false });
+    const lists = screen.UNSAFE_getAllByType(FlatList);
+    expect(lists.some((list) => list.props.onViewableItemsChanged)).toBe(false);
   });
 
   test('"Next Surah" is for khatm mode only, and is hidden while a pull to refresh loads', async () => {

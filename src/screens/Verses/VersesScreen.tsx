@@ -172,7 +172,6 @@ export function VersesScreen({ route, navigation }: Props) {
 
   // The list requires the same function for its whole life.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    if (!isKhatm) return;
     const { currentSurah: surah, isLoading: loading } = live.current;
     // Rows passing by while a load runs or the list seeks its verse were not read.
     if (loading || scroller.isSeeking) return;
@@ -271,8 +270,10 @@ export function VersesScreen({ route, navigation }: Props) {
         onScroll={scroller.onScroll}
         // The user's own scroll wins over a verse still being sought.
         onScrollBeginDrag={scroller.cancel}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
+        // Only khatm reading saves the place; elsewhere the list need not work out, with every
+        // scroll, which rows are seen.
+        viewabilityConfig={isKhatm ? VIEWABILITY : undefined}
+        onViewableItemsChanged={isKhatm ? onViewableItemsChanged : undefined}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reload} />}
       />
       <InputDialog

@@ -11,6 +11,7 @@ import { rowParts, translationPairs, verseBadge, verseLine } from './VerseRow';
 const FALLBACK_HEIGHT = 200;
 // An idle slice stops once less than this is left of it.
 const IDLE_MARGIN_MS = 4;
+// Rows laid out together at most, however long the page stays idle.
 const MAX_CHUNK = 32;
 // Where the page cannot tell how long it stays idle.
 const TIMER_SLICE_MS = 12;
@@ -146,11 +147,14 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       const content = scrollNode()?.firstElementChild as HTMLElement | null | undefined;
       // Hidden (another screen on top): nothing can be measured.
       if (!content || content.clientWidth === 0) return false;
+      // Not the first row: it lacks the line above the others.
       let drawn: HTMLElement | null = null;
       for (const [index, view] of rows) {
         const row = elementOf(view);
-        if (index > 0 && row?.isConnected) drawn = row;
-        if (drawn) break;
+        if (index > 0 && row?.isConnected) {
+          drawn = row;
+          break;
+        }
       }
       const template = drawn && templateOf(drawn);
       if (!template) return false;
@@ -181,9 +185,29 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
   const jumpTo = useRef<number | null>(null);
   const latest = useRef(verses);
   latest.current = verses;
+  /**
+   * Takes the heights of the rows drawn now from the rows themselves: the list keeps its first
+   * rows drawn wherever it is, so they must count as they are.
+   */
+  const takeDrawn = useCallback(
+    (state: Measured) => {
+      let took = false;
+      for (const [index, view] of rows) {
+        const row = elementOf(view);
+        if (state.heights[index] === undefined && row?.isConnected && row.offsetWidth > 0) {
+          state.heights[index] = row.getBoundingClientRect().height;
+          took = true;
+        }
+      }
+      return took;
+    },
+    [rows],
+  );
+
   /** Measures the rows the list draws when row `index` is at the top; false if it cannot. */
   const measureAround = useCallback(
     (state: Measured, index: number) => {
+      takeDrawn(state);
       const last = Math.min(state.heights.length - 1, index + ROWS_BELOW);
       const wanted = SCREENS_ABOVE * (scrollNode()?.clientHeight ?? 0);
       let from = index;
@@ -202,7 +226,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       }
       return true;
     },
-    [scrollNode, measureRange],
+    [takeDrawn, scrollNode, measureRange],
   );
 
   const toIndex = useCallback(
@@ -253,7 +277,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       const state = stateFor(verses);
       const node = scrollNode();
       const inView = node ? indexAt(state.offsets, node.scrollTop + node.clientHeight) : 0;
-      let changed = false;
+      let changed = takeDrawn(state);
       const left = () => (deadline ? deadline.timeRemaining() : TIMER_SLICE_MS) - IDLE_MARGIN_MS;
       while (left() > msPerRow) {
         const count = Math.min(MAX_CHUNK, Math.floor(left() / msPerRow));
@@ -269,7 +293,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
     };
     cancel = whenIdle(step);
     return () => cancel();
-  }, [verses, generation, stateFor, scrollNode, measureRange, apply]);
+  }, [verses, generation, stateFor, takeDrawn, scrollNode, measureRange, apply]);
 
   // Heights go stale when drawn rows no longer match them: fonts arrived, the width or the
   // text sizes changed. Everything is measured again, what is in view at once.
