@@ -268,6 +268,9 @@ export function VersesScreen({ route, navigation }: Props) {
         showsVerticalScrollIndicator={false}
         onScrollToIndexFailed={scroller.onScrollToIndexFailed}
         onScroll={scroller.onScroll}
+        // Each frame: when measured rows above move the rows in view back into place, the list
+        // learns the new place at once instead of drawing rows for the old one meanwhile.
+        scrollEventThrottle={16}
         // The user's own scroll wins over a verse still being sought.
         onScrollBeginDrag={scroller.cancel}
         // Only khatm reading saves the place; elsewhere the list need not work out, with every
