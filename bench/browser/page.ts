@@ -1,6 +1,7 @@
 // The bench page: the app's data service on the app's web SQL layer (its worker is the
 // shipped one), beside the raw worker. Each timing is taken here, on the page's clock.
 import { CASES } from '../cases';
+import { sql } from '../../src/platform/sql';
 import { DataService } from '../../src/services/DataService';
 import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../../src/services/database';
 import type { FromRaw, RawStatement, ToRaw } from './protocol';
@@ -61,7 +62,11 @@ const bench = {
       wasmUrl,
       files: FILES.map((name) => ({ name, url: urls[name] })),
     } satisfies ToRaw);
-    await Promise.all([rawReady, service.fetchSurahs()]);
+    // Timed once every file is in whole: a first start answers from smaller stand-ins first.
+    const whole = new Promise<void>((resolve) =>
+      sql.subscribeProgress(({ done }) => done && resolve()),
+    );
+    await Promise.all([rawReady, whole]);
   },
   async time(index: number, statements: RawStatement[], iterations: number, warmup: number) {
     const call = CASES[index][1];
