@@ -3,10 +3,11 @@ import type { TextMeasureCapability } from './types';
 let context: CanvasRenderingContext2D | null = null;
 let contextFont = '';
 /**
- * Widths already measured, by font and text: shaping a word is the costly part, and pages share
- * most of their words. Emptied whenever a font arrives, as a width taken before it is stale.
+ * Widths already measured, in font sizes, by font family and text: shaping a word is the costly
+ * part, and pages share most of their words. A width scales with the size (to within 1e-4 of a
+ * font size in Chromium). Emptied whenever a font arrives, as a width taken before it is stale.
  */
-const widths = new Map<string, Map<string, number>>();
+const ems = new Map<string, Map<string, number>>();
 
 function measuringContext(): CanvasRenderingContext2D | null {
   if (!context) {
@@ -16,7 +17,7 @@ function measuringContext(): CanvasRenderingContext2D | null {
     // A font that arrives later is taken up by setting the font again.
     document.fonts?.addEventListener('loadingdone', () => {
       contextFont = '';
-      widths.clear();
+      ems.clear();
     });
   }
   return context;
@@ -27,22 +28,22 @@ export const textMeasure: TextMeasureCapability = {
   widthOf(text, fontFamily, fontSize) {
     const canvas = measuringContext();
     if (!canvas) return 0;
-    const font = `${fontSize}px "${fontFamily}"`;
-    let known = widths.get(font);
+    let known = ems.get(fontFamily);
     if (!known) {
       known = new Map();
-      widths.set(font, known);
+      ems.set(fontFamily, known);
     }
-    let width = known.get(text);
-    if (width === undefined) {
+    let em = known.get(text);
+    if (em === undefined) {
       // Setting the font parses it anew even when unchanged.
+      const font = `${fontSize}px "${fontFamily}"`;
       if (font !== contextFont) {
         canvas.font = font;
         contextFont = font;
       }
-      width = canvas.measureText(text).width;
-      known.set(text, width);
+      em = canvas.measureText(text).width / fontSize;
+      known.set(text, em);
     }
-    return width;
+    return em * fontSize;
   },
 };

@@ -8,13 +8,13 @@ import type { PageWordProps } from './pageWordProps';
 
 // A page draws over a hundred words. As the toolkit's text elements, each set up its hooks, a
 // locale and a responder, and had its styles resolved: most of the time a page took to draw.
-// Plain elements with one shared class draw the same.
+// Plain elements with one shared class draw the same, with fewer attributes to write.
 const WORD_CLASS = 'mushaf-word';
 const WORD_RULE =
   `.${WORD_CLASS}{background-color:transparent;border:0 solid black;box-sizing:border-box;` +
   'display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;' +
   'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;font:14px System;' +
-  `font-family:"${MUSHAF_FONT}";direction:rtl;border-radius:4px}` +
+  `font-family:"${MUSHAF_FONT}";direction:rtl;unicode-bidi:isolate;border-radius:4px}` +
   `button.${WORD_CLASS}{cursor:pointer}`;
 
 let isRuleAdded = false;
@@ -84,7 +84,7 @@ export function PageWord({
   );
   if (!token) {
     return (
-      <div dir="auto" className={WORD_CLASS} style={look.word}>
+      <div className={WORD_CLASS} style={look.word}>
         {content}
       </div>
     );
@@ -95,10 +95,8 @@ export function PageWord({
   };
   return (
     <button
-      type="button"
-      dir="auto"
       role="button"
-      aria-selected={isSelected}
+      aria-selected={isSelected || undefined}
       className={WORD_CLASS}
       style={isSelected ? look.selected : look.word}
       onClick={press}
