@@ -55,29 +55,3 @@ test('the list is empty and refreshing until the first answer, and a pull asks a
   expect(fetch).toHaveBeenCalledTimes(2);
   expect(list().props.refreshControl.props.refreshing).toBe(true);
 });
-
-test('verses slower than the wait: the screen opens without them, once for two taps', async () => {
-  const { navigation } = await renderApp('Surahs', { isMushaf: false });
-  const row = await screen.findByLabelText('2 Al-Baqarah');
-  jest
-    .spyOn(DataService.prototype, 'fetchVersesWithTranslations')
-    .mockImplementation(() => new Promise(() => undefined));
-  jest.useFakeTimers();
-  try {
-    fireEvent.press(row);
-    fireEvent.press(screen.getByLabelText('1 Al-Fatihah'));
-    expect(navigation.getCurrentRoute()?.name).toBe('Surahs');
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(navigation.getCurrentRoute()).toMatchObject({
-      name: 'Verses',
-      params: { surah: AL_BAQARAH },
-    });
-    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual([
-      'Home',
-      'Surahs',
-      'Verses',
-    ]);
-  } finally {
-    jest.useRealTimers();
-  }
-});

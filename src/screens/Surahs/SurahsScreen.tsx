@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
 import type { Navigation, RootStackParamList } from '../../app/routes';
@@ -9,7 +9,6 @@ import { Text } from '../../app/ThemedText';
 import { DataService } from '../../services/DataService';
 import type { Surah } from '../../services/database';
 import { useSetting } from '../../store/hooks';
-import { commitNow } from '../../util/commitNow';
 import { ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
@@ -45,8 +44,6 @@ const SurahRow = memo(function SurahRow({
 });
 
 const keyOf = (surah: Surah) => String(surah.id);
-// Longer than that, the screen opens at once and shows its verses when they come.
-const VERSES_WAIT_MS = 100;
 
 /** The table of contents: a tap opens the surah verse by verse or on its mushaf page. */
 export function SurahsScreen({ route, navigation }: Props) {
@@ -60,27 +57,11 @@ export function SurahsScreen({ route, navigation }: Props) {
   } = useLatestQuery('surahs', () => DataService.getInstance().fetchSurahs(), [] as Surah[]);
 
   const translatorIds = useSetting('translatorIdsForVerses');
-  const opening = useRef(false);
   const open = useCallback(
     (surah: Surah) => {
-      if (isMushaf) {
-        requestMushafPage(surah.pageNbr);
-        openSurah(navigation as Navigation, surah, isMushaf);
-        return;
-      }
-      // One surah per tap: a second tap while the first one's verses come is not another opening.
-      if (opening.current) return;
-      opening.current = true;
-      // The verses usually answer within a few milliseconds: the screen then opens with its
-      // rows, drawn in one task with the push.
-      void requestVerses(surah.id, translatorIds)
-        .answered(VERSES_WAIT_MS)
-        .then(() => {
-          opening.current = false;
-          if (navigation.isFocused()) {
-            commitNow(() => openSurah(navigation as Navigation, surah, isMushaf));
-          }
-        });
+      if (isMushaf) requestMushafPage(surah.pageNbr);
+      else requestVerses(surah.id, translatorIds);
+      openSurah(navigation as Navigation, surah, isMushaf);
     },
     [navigation, isMushaf, translatorIds],
   );

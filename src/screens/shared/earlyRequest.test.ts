@@ -35,13 +35,3 @@ test('a failure is told to the screen that takes it, and is no unhandled rejecti
   await new Promise((resolve) => setTimeout(resolve, 0));
   await expect(failing.take(7)).rejects.toThrow('no 7');
 });
-
-test('the tap hears when the answer is in, failed or not', async () => {
-  const failing = earlyRequest((id: number) => Promise.reject(new Error(`no ${id}`)));
-  const { calls, request } = counted();
-  // A wait far longer than the test: each resolves on its answer, not on the timer.
-  await request.request(2, [1]).answered(60_000);
-  await failing.request(7).answered(60_000);
-  expect(calls).toEqual(['2:1']);
-  await expect(failing.take(7)).rejects.toThrow('no 7');
-});
