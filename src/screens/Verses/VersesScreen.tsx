@@ -3,10 +3,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   View,
   type ListRenderItem,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 
@@ -27,6 +29,7 @@ import { useScreenStyles } from '../shared/screenStyles';
 import { useBookmarks } from '../shared/useBookmarks';
 import { useRowHeights } from './rowHeights';
 import { useListScroller, type MeasureRow } from './useListScroller';
+import { VerseCell } from './VerseCell';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
 
@@ -46,6 +49,10 @@ const STEADY_WINDOW = 7;
 // The wide window outlasts a seek by this long: shrunk at once, it is placed from row sizes not yet
 // told and can drop the very rows in view.
 const WIDE_AFTER_SEEK_MS = 3000;
+
+// On the web the rows stack as plain blocks: a column of flex items is laid out again whole
+// whenever a row comes or goes, which doubled what each new row cost.
+const STACKED = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -261,6 +268,8 @@ export function VersesScreen({ route, navigation }: Props) {
         getItemLayout={heights.getItemLayout}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={VerseCell}
+        contentContainerStyle={STACKED}
         // A screenful to start with; the rest follow once the first verse is drawn.
         initialNumToRender={initialRows(translatorIds.length)}
         ListHeaderComponent={header}

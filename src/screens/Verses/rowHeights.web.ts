@@ -15,6 +15,8 @@ const IDLE_MARGIN_MS = 4;
 const MAX_CHUNK = 32;
 // Where the page cannot tell how long it stays idle.
 const TIMER_SLICE_MS = 12;
+// The list counts as moving until this long after its last scroll.
+const QUIET_MS = 150;
 // Rows measured around a verse jumped to: the list keeps three screens drawn above the visible
 // one, and those must stand where the list expects them; the rest are placed by the average.
 const SCREENS_ABOVE = 4;
@@ -267,15 +269,63 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
     }
   }, [placed, scrollNode, list]);
 
-  // What is not measured yet, a chunk at a time while the page is idle.
+  // Drawn rows tell their heights once the browser has laid them out, so reading them forces no
+  // layout of its own (a row drawn and read at once costs a frame's worth while the list moves).
+  const drawnSizes = useRef<{ observer: ResizeObserver; indexOf: WeakMap<Element, number> } | null>(
+    null,
+  );
+  const observeDrawn = useCallback(() => {
+    const sizes = drawnSizes.current;
+    if (!sizes) return;
+    for (const [index, view] of rows) {
+      const row = elementOf(view);
+      if (row && sizes.indexOf.get(row) !== index) {
+        sizes.indexOf.set(row, index);
+        sizes.observer.observe(row, { box: 'border-box' });
+      }
+    }
+  }, [rows]);
+
+  // What is not measured yet, a chunk at a time while the page is idle and the list at rest.
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
     let cancel = () => {};
+    let lastScroll = -Infinity;
+    const node = scrollNode();
+    const scrolled = () => {
+      lastScroll = performance.now();
+    };
+    node?.addEventListener('scroll', scrolled, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const state = stateFor(verses);
+            let changed = false;
+            for (const entry of entries) {
+              const index = drawnSizes.current?.indexOf.get(entry.target);
+              const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
+              if (index === undefined || !entry.target.isConnected || height === 0) continue;
+              if (state.heights[index] === undefined) {
+                state.heights[index] = height;
+                changed = true;
+              }
+            }
+            if (changed) apply(state);
+          })
+        : null;
+    drawnSizes.current = observer ? { observer, indexOf: new WeakMap() } : null;
     // What one row took to measure, to fit the next chunk in what is left of an idle slice.
     let msPerRow = 1;
     const step = (deadline?: IdleDeadline) => {
       const state = stateFor(verses);
-      const node = scrollNode();
+      // Copies laid out while the list moves share its frames with the rows it draws.
+      if (performance.now() - lastScroll < QUIET_MS) {
+        if (observer) observeDrawn();
+        else if (takeDrawn(state)) apply(state);
+        const timer = setTimeout(() => (cancel = whenIdle(step)), QUIET_MS);
+        cancel = () => clearTimeout(timer);
+        return;
+      }
       const inView = node ? indexAt(state.offsets, node.scrollTop + node.clientHeight) : 0;
       let changed = takeDrawn(state);
       const left = () => (deadline ? deadline.timeRemaining() : TIMER_SLICE_MS) - IDLE_MARGIN_MS;
@@ -292,8 +342,13 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       if (state.heights.includes(undefined)) cancel = whenIdle(step);
     };
     cancel = whenIdle(step);
-    return () => cancel();
-  }, [verses, generation, stateFor, takeDrawn, scrollNode, measureRange, apply]);
+    return () => {
+      cancel();
+      node?.removeEventListener('scroll', scrolled);
+      observer?.disconnect();
+      drawnSizes.current = null;
+    };
+  }, [verses, generation, stateFor, takeDrawn, observeDrawn, scrollNode, measureRange, apply]);
 
   // Heights go stale when drawn rows no longer match them: fonts arrived, the width or the
   // text sizes changed. Everything is measured again, what is in view at once.
