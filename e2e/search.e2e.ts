@@ -48,6 +48,18 @@ async function timeQuery(page: Page, query: string): Promise<number> {
   );
 }
 
+/** Searches "mercy"; the first hit, once the word is marked in it. */
+async function searchMercy(page: Page) {
+  await searchBox(page).fill('mercy');
+  const first = page.getByRole('button', { name: /^Open / }).first();
+  await first
+    .getByTestId('search-mark')
+    .filter({ hasText: /^mercy$/i })
+    .first()
+    .waitFor();
+  return first;
+}
+
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 test('Search: Arabic without its marks and an English word, timed; a result opens its verse', async () => {
@@ -64,13 +76,7 @@ test('Search: Arabic without its marks and an English word, timed; a result open
   const marked = (await fatihah.getByTestId('search-mark').first().textContent()) ?? '';
   assert.equal(marked.replace(/[\u064B-\u0670\u06D6-\u06ED]/gu, ''), 'ٱلرحمن');
 
-  await searchBox(page).fill('mercy');
-  const first = page.getByRole('button', { name: /^Open / }).first();
-  await first
-    .getByTestId('search-mark')
-    .filter({ hasText: /^mercy$/i })
-    .first()
-    .waitFor();
+  const first = await searchMercy(page);
 
   const times: Record<string, number[]> = { الله: [], mercy: [] };
   for (let round = 0; round < 5; round++) {
@@ -133,13 +139,7 @@ test('Search on a first start, while only the smaller first files are in: each h
   const fatihah = page.getByRole('button', { name: 'Open Al-Fatihah 1:1' });
   await fatihah.getByText('In the name of Allah, the Entirely Merciful').waitFor();
   // Found in a translation: the verse comes with its Arabic.
-  await searchBox(page).fill('mercy');
-  const first = page.getByRole('button', { name: /^Open / }).first();
-  await first
-    .getByTestId('search-mark')
-    .filter({ hasText: /^mercy$/i })
-    .first()
-    .waitFor();
+  const first = await searchMercy(page);
   assert.match((await first.textContent()) ?? '', /\p{Script=Arabic}/u);
   release();
   await context.close();
