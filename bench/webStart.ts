@@ -24,22 +24,42 @@ const LINKS: [string, LinkOptions][] = [
 ];
 const CPU_RATES = [1, 4];
 
-/** Milliseconds from navigation to a usable Home, on the page's clock. */
-async function usableAt(page: Page): Promise<number> {
+/**
+ * Milliseconds from navigation to a usable Home, on the page's clock, with the two things it
+ * waits for: the first frame with Home's header, and the page hearing that the first files
+ * are open. Whichever comes last is what a slow start waited on.
+ */
+async function usableAt(page: Page): Promise<Start> {
   const handle = await page.waitForFunction(
     ({ title, files }) => {
+      const seen = window as { homeDrawnAt?: number };
       const drawn = Array.from(document.querySelectorAll('[role="heading"]')).some(
         (node) => node.textContent === title,
       );
-      const ready = files.every(
-        (file) => performance.getEntriesByName(`tilawa-sql-ready:${file}`).length > 0,
+      if (drawn) seen.homeDrawnAt ??= performance.now();
+      const opened = files.map(
+        (file) => performance.getEntriesByName(`tilawa-sql-ready:${file}`)[0]?.startTime,
       );
-      return drawn && ready && performance.now();
+      const ready = opened.every((at) => at !== undefined);
+      return (
+        drawn &&
+        ready && {
+          usable: performance.now(),
+          drawn: seen.homeDrawnAt!,
+          opened: Math.max(...opened),
+        }
+      );
     },
     { title: HOME_TITLE, files: FIRST_FILES },
     { timeout: 180_000, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Start;
+}
+
+interface Start {
+  usable: number;
+  drawn: number;
+  opened: number;
 }
 
 async function openAt(context: BrowserContext, url: string, cpu: number) {
@@ -67,7 +87,7 @@ async function main() {
       for (const cpu of CPU_RATES) {
         const first: number[] = [];
         const bytes: number[] = [];
-        const relaunch: number[] = [];
+        const relaunch: Start[] = [];
         const whole: number[] = [];
         for (let run = 0; run < runs; run++) {
           const link = await openLink(serverPort, options);
@@ -75,7 +95,7 @@ async function main() {
           const context = await browser.newContext();
           try {
             const page = await openAt(context, url, cpu);
-            first.push(await usableAt(page));
+            first.push((await usableAt(page)).usable);
             bytes.push(link.delivered());
             whole.push(
               (await (
@@ -105,7 +125,13 @@ async function main() {
         console.log(`  first start until Home is usable: ${show(first)}`);
         console.log(`  downloaded until then: ${show(bytes, 'MB', 1e6)}`);
         console.log(`  first start until every file is in whole: ${show(whole)}`);
-        console.log(`  relaunch until Home is usable: ${show(relaunch)}`);
+        console.log(
+          `  relaunch until Home is usable: ${show(relaunch.map((start) => start.usable))}`,
+        );
+        console.log(
+          `    Home drawn at ${show(relaunch.map((start) => start.drawn))}; ` +
+            `first files heard open at ${show(relaunch.map((start) => start.opened))}`,
+        );
       }
     }
   } finally {

@@ -26,6 +26,23 @@ describe('the root view', () => {
     expect(await screen.findByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
   });
 
+  test.each([
+    ['the database worker has started', () => act(() => sql.setProgress(DONE))],
+    ['the wait for the worker is over', () => act(() => jest.advanceTimersByTime(150))],
+  ])('waits for the database worker to start: Home is drawn once %s', async (_, go) => {
+    jest.useFakeTimers();
+    try {
+      sql.setProgress({ ...DONE, starting: true });
+      render(<App />);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.queryByRole('heading', { name: 'tilawa.app' })).toBeNull();
+      go();
+      expect(await screen.findByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('settings that cannot be read offer a retry, in sight, which then shows Home', async () => {
     kv.failReads = true;
     render(<App />);

@@ -32,6 +32,10 @@ const databaseProblem = () => {
   return elsewhere ? 'elsewhere' : failure;
 };
 
+const workerStarting = () => sql.getProgress().starting === true;
+// Longer than that, Home is drawn anyway and the files are opened after it.
+const WORKER_WAIT_MS = 150;
+
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
 
@@ -43,7 +47,16 @@ export default function App() {
   const [store, setStore] = useState<AppStore | null>(null);
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
-  const canDraw = store !== null && (fontsLoaded || fontError !== null);
+  // Home's first drawing is one long task, and the files to open reach the database worker
+  // only once the page has seen it start: drawn first, Home held their opening back until done.
+  const starting = useSyncExternalStore(subscribeDatabases, workerStarting);
+  const [waitedForWorker, setWaitedForWorker] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedForWorker(true), WORKER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const canDraw =
+    store !== null && (!starting || waitedForWorker) && (fontsLoaded || fontError !== null);
   // Once Home is drawn and the page is idle, so that their rules and files do not hold it up. A
   // font that fails to load leaves its text in the system's font, as Home's do.
   useEffect(() => {

@@ -18,6 +18,9 @@ const starter = (workerUrl: string, wasmUrl: string) => `try {
   early.worker.onerror = function (event) {
     early.error = 'SQLite worker failed: ' + (event.message || 'its script could not be loaded');
   };
+  early.worker.onmessage = function (event) {
+    if (event.data && event.data.type === 'started') early.started = true;
+  };
   self[${JSON.stringify(EARLY_WORKER)}] = early;
 } catch (error) {}
 `;

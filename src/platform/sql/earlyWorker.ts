@@ -9,10 +9,12 @@ export interface EarlyWorker {
   worker: Worker;
   /** Set when the worker failed before the app took it over. */
   error: string | null;
+  /** Set when the worker said it started before the app took it over. */
+  started?: boolean;
 }
 
 /** The worker the page started, or null (the development server starts none). */
-export function takeEarlyWorker(): Worker | null {
+export function takeEarlyWorker(): { worker: Worker; started: boolean } | null {
   const scope = globalThis as { [EARLY_WORKER]?: EarlyWorker };
   const early = scope[EARLY_WORKER];
   if (!early) return null;
@@ -21,5 +23,5 @@ export function takeEarlyWorker(): Worker | null {
     early.worker.terminate();
     throw new Error(early.error);
   }
-  return early.worker;
+  return { worker: early.worker, started: early.started === true };
 }

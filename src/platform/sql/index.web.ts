@@ -42,7 +42,12 @@ const MANIFEST: ContentManifest = require('../../../assets/www/databases.json');
 
 const absolute = (asset: number) => new URL(Asset.fromModule(asset).uri, location.href).href;
 
-const progress = createProgressSource({ fraction: 0, done: false, copying: false });
+const progress = createProgressSource({
+  fraction: 0,
+  done: false,
+  copying: false,
+  starting: true,
+});
 const settled = new Set<DatabaseName>();
 let copyTotal = 0;
 const keepers = createKeepers();
@@ -97,6 +102,9 @@ function fail(name: SqlFileName, reason: string) {
 
 function onMessage(message: FromWorker) {
   switch (message.type) {
+    case 'started':
+      progress.set({ ...progress.get(), starting: false });
+      break;
     case 'elsewhere':
       progress.set({ ...progress.get(), elsewhere: true });
       break;
@@ -181,7 +189,9 @@ function startWorker() {
 
 function launchWorker() {
   try {
-    worker = takeEarlyWorker() ?? new Worker(new URL('./sqliteWorker', window.location.href));
+    const early = takeEarlyWorker();
+    worker = early?.worker ?? new Worker(new URL('./sqliteWorker', window.location.href));
+    if (early?.started) progress.set({ ...progress.get(), starting: false });
     worker.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data);
     worker.onerror = (event) => failEverything(`SQLite worker failed: ${event.message}`);
     const files = DATABASE_NAMES.map((name) => {

@@ -48,6 +48,8 @@ export type ToWorker =
   | { type: 'proceed'; name: DatabaseName; error: string | null };
 
 export type FromWorker =
+  /** The worker's script has run: what the page posted before now reaches it. */
+  | { type: 'started' }
   /** Another tab holds the databases: nothing is opened. */
   | { type: 'elsewhere' }
   /** Another tab has taken the databases from this one. */

@@ -58,6 +58,11 @@ export interface PreparingProgress {
   failure?: string;
   /** Another tab (on the web) holds the files; this one works only once it takes them over. */
   elsewhere?: boolean;
+  /**
+   * True on the web until the database worker runs: the files to open, posted to it before,
+   * reach it only once the page has seen it start, so a long first drawing would hold them.
+   */
+  starting?: boolean;
 }
 
 export interface SqlCapability {
