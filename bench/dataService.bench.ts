@@ -14,18 +14,29 @@ import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
 import { copyDatabases } from '../test/support/fixtureDatabases';
 import { distDir, ensureWebExport } from '../tools/web/export';
 import { crossOriginIsolationHeaders, createStaticServer, listen } from '../tools/web/server';
-import type { Bench } from './browser/page';
+import type { Bench, Round } from './browser/page';
 import type { RawStatement } from './browser/protocol';
 import { CASES } from './cases';
 import { pairedRatio, stats, time, type Comparison } from './harness';
 
 // Each case is timed in several rounds, every case once a round: a spell of load on the shared
-// machine then falls on a few calls of each case, not on all the calls of one.
-const ROUNDS = 5;
-const ITERATIONS_PER_ROUND = 20;
-/** Calls left untimed before a case's first round, and before each later one. */
-const WARMUP = 10;
-const REWARM = 2;
+// machine then falls on a few calls of each case, not on all the calls of one. A round gives
+// each case the same time rather than the same number of calls: a call of a millisecond, whose
+// ratio is the noisiest, is then timed many more times than one of fifty.
+const ROUND_MS = 110;
+const MIN_PAIRS = 4;
+/**
+ * Untimed pairs before a case's rounds: in a new page, at least `WARMUP_PAIRS` and for at
+ * least `WARMUP_MS`; before each later round, one.
+ */
+const WARMUP_PAIRS = 2;
+const WARMUP_MS = 40;
+// Two copies of the same floor timed against each other differ by up to 6 % on a case, the
+// same way through a whole run: each worker's own state (compiled code, memory) favours some
+// statements. The rounds are spread over pages of their own, each with new workers, so that
+// no one pair of workers decides a ratio.
+const PAGES = 4;
+const ROUNDS_PER_PAGE = 2;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
 async function bundle(outdir: string) {
@@ -117,11 +128,21 @@ export default async function run(): Promise<Comparison[]> {
   const port = await listen(server, 0);
   const browser = await launchBrowser();
   const shippedWorker = exported('_expo/static/js/web', 'sqliteWorker-');
+  const url = (file: string) => `/${path.relative(distDir, file)}`;
+  const urls = {
+    ...Object.fromEntries(
+      DATABASE_NAMES.map((name) => [
+        name,
+        url(exported('assets/assets/www', name.replace('.db', '.'))),
+      ]),
+    ),
+    [USER_DB]: `/__bench/${USER_DB}`,
+  };
+  const wasmUrl = url(exported('assets/node_modules/@sqlite.org/sqlite-wasm/dist', 'sqlite3.'));
   try {
-    const page = await browser.newPage();
-    page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
-    page.on('pageerror', (error) => console.error('page:', error.message));
-    await page.route('**/__bench/**', (route) => {
+    // One context: each page's workers find the files the first page's workers stored.
+    const context = await browser.newContext();
+    await context.route('**/__bench/**', (route) => {
       const name = new URL(route.request().url()).pathname.slice('/__bench/'.length);
       const file = name === 'sqliteWorker' ? shippedWorker : path.join(outdir, path.basename(name));
       const type = file.endsWith('.html')
@@ -136,34 +157,43 @@ export default async function run(): Promise<Comparison[]> {
         headers: { ...crossOriginIsolationHeaders, 'Content-Type': type },
       });
     });
-    await page.goto(`http://127.0.0.1:${port}/__bench/index.html`);
-    await page.waitForFunction(() => 'bench' in globalThis);
-    const url = (file: string) => `/${path.relative(distDir, file)}`;
-    const urls = {
-      ...Object.fromEntries(
-        DATABASE_NAMES.map((name) => [
-          name,
-          url(exported('assets/assets/www', name.replace('.db', '.'))),
-        ]),
-      ),
-      [USER_DB]: `/__bench/${USER_DB}`,
-    };
-    const wasmUrl = url(exported('assets/node_modules/@sqlite.org/sqlite-wasm/dist', 'sqlite3.'));
-    await page.evaluate(
-      ([files, wasm]) => (globalThis as unknown as { bench: Bench }).bench.ready(files, wasm),
-      [urls, wasmUrl] as const,
-    );
     const times = CASES.map(() => ({ subject: [] as number[], baseline: [] as number[] }));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [index, { statements }] of recorded.entries()) {
-        const timed = await page.evaluate(
-          ([i, s, n, w]) => (globalThis as unknown as { bench: Bench }).bench.time(i, s, n, w),
-          [index, statements, ITERATIONS_PER_ROUND, round === 0 ? WARMUP : REWARM] as const,
-        );
-        times[index].subject.push(...timed.subject);
-        times[index].baseline.push(...timed.baseline);
+    const started = Date.now();
+    for (let pageNbr = 0; pageNbr < PAGES; pageNbr++) {
+      const page = await context.newPage();
+      page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
+      page.on('pageerror', (error) => console.error('page:', error.message));
+      await page.goto(`http://127.0.0.1:${port}/__bench/index.html`);
+      await page.waitForFunction(() => 'bench' in globalThis);
+      await page.evaluate(
+        ([files, wasm, statements]) =>
+          (globalThis as unknown as { bench: Bench }).bench.ready(files, wasm, statements),
+        [urls, wasmUrl, recorded.map((r) => r.statements)] as const,
+      );
+      for (let round = 0; round < ROUNDS_PER_PAGE; round++) {
+        for (const index of recorded.keys()) {
+          const timing: Round = {
+            warmup: round === 0 ? { pairs: WARMUP_PAIRS, ms: WARMUP_MS } : { pairs: 1, ms: 0 },
+            budgetMs: ROUND_MS,
+            minPairs: MIN_PAIRS,
+            turn: round,
+          };
+          const timed = await page.evaluate(
+            ([i, r]) => (globalThis as unknown as { bench: Bench }).bench.time(i, r),
+            [index, timing] as const,
+          );
+          times[index].subject.push(...timed.subject);
+          times[index].baseline.push(...timed.baseline);
+        }
       }
+      // Its workers end with it, and let go of the stored files for the next page's.
+      await page.close();
     }
+    const pairs = times.map((t) => t.subject.length);
+    console.log(
+      `${PAGES} pages of ${ROUNDS_PER_PAGE} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
+        `${Math.min(...pairs)}–${Math.max(...pairs)} pairs of calls a case`,
+    );
     return CASES.map(([name], index): Comparison => ({
       name,
       subject: stats(times[index].subject),

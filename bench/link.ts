@@ -16,21 +16,41 @@ export interface Link {
   close(): void;
 }
 
+/**
+ * Runs each step at its time, strictly in the order given. Timers alone may not: Node rounds
+ * their delays down to whole milliseconds, so a chunk due a fraction later could leave first
+ * and the browser receive a corrupted file.
+ */
+function inOrder(): (at: number, step: () => void) => void {
+  const queue: { at: number; step: () => void }[] = [];
+  let timer: NodeJS.Timeout | null = null;
+  const drain = () => {
+    timer = null;
+    while (queue.length > 0 && queue[0].at <= performance.now()) queue.shift()!.step();
+    if (queue.length > 0) timer = setTimeout(drain, Math.max(1, queue[0].at - performance.now()));
+  };
+  return (at, step) => {
+    queue.push({ at, step });
+    if (timer === null) drain();
+  };
+}
+
 /** A TCP relay to `targetPort` on 127.0.0.1 through the link. */
 export function openLink(targetPort: number, { rate, rtt }: LinkOptions): Promise<Link> {
   let delivered = 0;
   // All connections share the link, as they share a phone's: a chunk leaves after those before it.
   let linkFreeAt = 0;
-  const later = (ms: number, send: () => void) => (ms > 0 ? setTimeout(send, ms) : send());
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
     const upstream = net.connect(targetPort, '127.0.0.1');
     sockets.add(client).add(upstream);
-    client.on('data', (chunk) => later(rtt / 2, () => upstream.write(chunk)));
+    const up = inOrder();
+    const down = inOrder();
+    client.on('data', (chunk) => up(performance.now() + rtt / 2, () => upstream.write(chunk)));
     upstream.on('data', (chunk) => {
       const now = performance.now();
       linkFreeAt = Math.max(now, linkFreeAt) + (chunk.length * 8 * 1000) / rate;
-      later(linkFreeAt - now + rtt / 2, () => {
+      down(linkFreeAt + rtt / 2, () => {
         delivered += chunk.length;
         if (!client.destroyed) client.write(chunk);
       });
@@ -40,7 +60,7 @@ export function openLink(targetPort: number, { rate, rtt }: LinkOptions): Promis
       upstream.destroy();
     };
     client.on('close', close).on('error', close);
-    upstream.on('close', () => later(linkFreeAt - performance.now() + rtt, () => client.end()));
+    upstream.on('close', () => down(linkFreeAt + rtt, () => client.end()));
     upstream.on('error', close);
   });
   return new Promise((resolve) => {

@@ -1,6 +1,7 @@
 // The bench page: the app's data service on the app's web SQL layer (its worker is the
 // shipped one), beside the raw worker. Each timing is taken here, on the page's clock.
 import { CASES } from '../cases';
+import { sql } from '../../src/platform/sql';
 import { DataService } from '../../src/services/DataService';
 import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../../src/services/database';
 import type { FromRaw, RawStatement, ToRaw } from './protocol';
@@ -30,46 +31,74 @@ const rawReady = new Promise<void>((resolve, reject) => {
   };
 });
 
+/** How long a case is timed for in one round. */
+export interface Round {
+  /** Pairs of calls run untimed first: at least `pairs`, for at least `ms`. */
+  warmup: { pairs: number; ms: number };
+  /** Pairs are timed until this long has passed, and at least `minPairs` of them. */
+  budgetMs: number;
+  minPairs: number;
+  /** Which side goes first in the first timed pair: the subject when even. */
+  turn: number;
+}
+
 /**
  * Times the two alternately, call by call, so that what else the machine does at the moment
  * weighs on both alike and the ratio stays fair on a busy machine. Each goes first in every
- * other round, so that neither gains from what the one before it left warm.
+ * other pair, so that neither gains from what the one before it left warm. A short call gets
+ * as many pairs as fit in the round's time: its ratio is the noisiest.
  */
 async function samples(
   subject: () => Promise<unknown>,
   baseline: () => Promise<unknown>,
-  iterations: number,
-  warmup: number,
+  { warmup, budgetMs, minPairs, turn }: Round,
 ) {
   const times = { subject: [] as number[], baseline: [] as number[] };
   const subjectRun = [subject, times.subject] as const;
   const baselineRun = [baseline, times.baseline] as const;
-  for (let i = 0; i < warmup + iterations; i++) {
-    for (const [run, into] of i % 2 === 0 ? [subjectRun, baselineRun] : [baselineRun, subjectRun]) {
+  const pair = async (subjectFirst: boolean, timed: boolean) => {
+    for (const [run, into] of subjectFirst
+      ? [subjectRun, baselineRun]
+      : [baselineRun, subjectRun]) {
       const start = performance.now();
       await run();
-      if (i >= warmup) into.push(performance.now() - start);
+      if (timed) into.push(performance.now() - start);
     }
+  };
+  const since = performance.now();
+  for (let i = 0; i < warmup.pairs || performance.now() - since < warmup.ms; i++) {
+    await pair(i % 2 === 0, false);
+  }
+  const timedSince = performance.now();
+  for (let i = 0; i < minPairs || performance.now() - timedSince < budgetMs; i++) {
+    await pair((turn + i) % 2 === 0, true);
   }
   return times;
 }
 
+/** Each case's statements, as the service issues them, for the raw worker to run. */
+let recorded: RawStatement[][] = [];
+
 const bench = {
-  async ready(urls: Record<string, string>, wasmUrl: string) {
+  async ready(urls: Record<string, string>, wasmUrl: string, statements: RawStatement[][]) {
+    recorded = statements;
     raw.postMessage({
       type: 'open',
       wasmUrl,
       files: FILES.map((name) => ({ name, url: urls[name] })),
     } satisfies ToRaw);
-    await Promise.all([rawReady, service.fetchSurahs()]);
+    // Timed once every file is in whole: a first start answers from smaller stand-ins first.
+    const whole = new Promise<void>((resolve) =>
+      sql.subscribeProgress(({ done }) => done && resolve()),
+    );
+    await Promise.all([rawReady, whole]);
   },
-  async time(index: number, statements: RawStatement[], iterations: number, warmup: number) {
+  async time(index: number, round: Round) {
     const call = CASES[index][1];
     return samples(
       () => call(service),
-      () => runRaw(statements),
-      iterations,
-      warmup,
+      () => runRaw(recorded[index]),
+      round,
     );
   },
 };

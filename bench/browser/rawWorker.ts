@@ -23,10 +23,14 @@ async function open(message: Extract<ToRaw, { type: 'open' }>) {
     name: 'tilawa-bench-raw',
     initialCapacity: 8,
   });
+  // A later page of the same run finds the files stored by the first.
+  const stored = pool.getFileNames();
   for (const file of message.files) {
-    const bytes = new Uint8Array(await (await fetch(file.url)).arrayBuffer());
-    await pool.importDb(`/${file.name}`, bytes);
-    databases.set(file.name, new pool.OpfsSAHPoolDb(`/${file.name}`));
+    const path = `/${file.name}`;
+    if (!stored.includes(path)) {
+      await pool.importDb(path, new Uint8Array(await (await fetch(file.url)).arrayBuffer()));
+    }
+    databases.set(file.name, new pool.OpfsSAHPoolDb(path));
   }
 }
 

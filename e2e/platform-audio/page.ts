@@ -1,8 +1,9 @@
-// Page under test: the web implementations of files, audio and media controls, and the
-// services on top of them, reachable from the test through `window.platform`.
+// Page under test: the web implementations of files, audio, media controls and text measuring,
+// and the services on top of them, reachable from the test through `window.platform`.
 import { audio } from '../../src/platform/audio/index.web';
 import { files } from '../../src/platform/files/index.web';
 import { mediaControls } from '../../src/platform/mediaControls/index.web';
+import { textMeasure } from '../../src/platform/textMeasure/index.web';
 import { AudioService } from '../../src/services/AudioService';
 import { DownloadService } from '../../src/services/DownloadService';
 
@@ -27,6 +28,15 @@ async function opfsSize(path: string): Promise<number | null> {
 }
 
 Object.assign(window, {
-  platform: { files, audio, mediaControls, opfsSize, revoked, AudioService, DownloadService },
+  platform: {
+    files,
+    audio,
+    mediaControls,
+    textMeasure,
+    opfsSize,
+    revoked,
+    AudioService,
+    DownloadService,
+  },
 });
 document.title = 'ready';

@@ -1,7 +1,8 @@
-// Checks the web files, audio and media controls in Chromium: `npx tsx e2e/platform-audio/run.ts`.
+// Checks the web files, audio, media controls and text measuring in Chromium: `npx tsx e2e/platform-audio/run.ts`.
 // The page bundles the web implementations with esbuild; one local server serves the page and
 // the reciter's MP3 files.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -12,6 +13,10 @@ import { silentMp3 } from '../../test/support/mp3';
 import { launchBrowser } from '../support/browser';
 
 const root = path.resolve(__dirname, '../..');
+const QURAN_FONT = path.join(
+  root,
+  'node_modules/@expo-google-fonts/amiri-quran/400Regular/AmiriQuran_400Regular.ttf',
+);
 
 async function bundle(): Promise<string> {
   const result = await build({
@@ -89,6 +94,7 @@ async function main() {
   server.serve('/r7/005.mp3', surah, { chunkBytes: 8192, delayMs: 50, cutAfter: 16384 });
   server.serve('/r7/page.mp3', '<html><body>Moved</body></html>', { contentType: 'text/html' });
   server.serve('/r7/noise.mp3', 'not an mp3 '.repeat(400));
+  server.serve('/quran.ttf', readFileSync(QURAN_FONT), { contentType: 'font/ttf' });
 
   const browser = await launchBrowser();
   const context = await browser.newContext();
@@ -358,6 +364,32 @@ async function main() {
     });
     assert.deepEqual(state.shown, { title: 'Al-Fatihah', artist: 'Reciter', state: 'paused' });
     assert.deepEqual(state.after, { metadata: null, state: 'none' });
+  });
+
+  await check('a width taken before its font arrived is measured again once it has', async () => {
+    const widths = await page.evaluate(async (url) => {
+      const { textMeasure } = (window as any).platform;
+      const word = 'بِسۡمِ';
+      const family = 'Arrives Later';
+      const before = textMeasure.widthOf(word, family, 40);
+      const face = new FontFace(family, `url(${url})`);
+      // The DOM types here lack the set's methods.
+      (document.fonts as unknown as Set<FontFace>).add(face);
+      const done = new Promise((go) => document.fonts.addEventListener('loadingdone', go));
+      await face.load();
+      await done;
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      canvas.font = `40px "${family}"`;
+      return {
+        before,
+        after: textMeasure.widthOf(word, family, 40),
+        atHalf: textMeasure.widthOf(word, family, 20),
+        drawn: canvas.measureText(word).width,
+      };
+    }, `${server.origin}quran.ttf`);
+    assert.notEqual(widths.before, widths.after);
+    assert.equal(widths.after, widths.drawn);
+    assert.ok(Math.abs(widths.atHalf * 2 - widths.drawn) < 0.01, JSON.stringify(widths));
   });
 
   await browser.close();

@@ -53,10 +53,14 @@ afterEach(closeLaunched);
         .prepare(`explain query plan ${statement}`)
         .all(...params) as { detail: string }[];
       // Whole scans are fine only over the short catalogue tables (and the records of an earlier
-      // version, read once); a full-text match is a lookup.
+      // version, read once), and over the keys a following read is given; a full-text match is
+      // a lookup.
       for (const { detail } of plan) {
         const scanned = /^SCAN (\w+)\b(?! USING| VIRTUAL TABLE INDEX \d+:M)/.exec(detail)?.[1];
-        if (scanned && !['Surahs', 'Reciters', 'Translators', 'Recitation'].includes(scanned)) {
+        if (
+          scanned &&
+          !['Surahs', 'Reciters', 'Translators', 'Recitation', 'json_each'].includes(scanned)
+        ) {
           scans.push(`${detail} in ${statement}`);
         }
       }

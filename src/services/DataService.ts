@@ -1,5 +1,5 @@
 import { sql } from '../platform/sql';
-import type { SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
+import type { FollowingRead, SqlDatabase, SqlParams, SqlValue } from '../platform/sql/types';
 import {
   DEFAULT_TRANSLATOR_ID,
   QURAN_COLUMNS,
@@ -50,14 +50,20 @@ const wholeFiles = new Promise<void>((resolve) => {
     queueMicrotask(() => stop());
   });
 });
+const onlyDefault = (translatorIds: readonly number[]) =>
+  translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+/** Runs `read` once translations.db can answer for the translators. */
+function whenTranslating<T>(translatorIds: readonly number[], read: () => Promise<T>): Promise<T> {
+  return onlyDefault(translatorIds) ? read() : wholeFiles.then(read);
+}
 function translationsFor(translatorIds: readonly number[]): SqlDatabase {
-  const onlyDefault =
-    translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
-  if (onlyDefault) return translationsDb;
+  if (onlyDefault(translatorIds)) return translationsDb;
   return {
     read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
     write: (statement, params) => translationsDb.write(statement, params),
     writeAll: (statements) => translationsDb.writeAll(statements),
+    readThen: (statement, params, next) =>
+      wholeFiles.then(() => translationsDb.readThen(statement, params, next)),
   };
 }
 const tafsirDb = sql.open(TAFSIR_DB);
@@ -107,6 +113,21 @@ async function readAll<T>(db: SqlDatabase, statement: string, params: SqlParams 
   } catch (error) {
     devWarn('read', statement, error);
     return [];
+  }
+}
+
+/** A read and the one that takes its rows; failed, both complete with no rows. */
+async function readThen<T, U>(
+  db: SqlDatabase,
+  statement: string,
+  params: SqlParams,
+  next: FollowingRead,
+): Promise<[T[], U[]]> {
+  try {
+    return await db.readThen<T, U>(statement, params, next);
+  } catch (error) {
+    devWarn('read', `${statement}\nthen ${next.statement}`, error);
+    return [[], []];
   }
 }
 
@@ -171,6 +192,35 @@ async function readForVerses<T>(
 }
 
 const keyText = (key: VerseKey) => `${key.chapterId}:${key.verseNbr}`;
+
+/**
+ * A condition on the verses of the rows before a following read, bound as its last parameter:
+ * the (chapterId, verseNbr) index is searched once for each.
+ */
+const ofShownVerses = (table: string) =>
+  `(${table}.chapterId, ${table}.verseNbr) in (select json_extract(value, '$[0]'),
+    json_extract(value, '$[1]') from json_each(?))`;
+const BY_VERSE = ['chapterId', 'verseNbr'];
+
+/** The rows' verse texts, read after them from quran.db. */
+const verseTextsAfter: FollowingRead = {
+  file: QURAN_DB,
+  statement: `select chapterId, verseNbr, verseClean as text from Verses
+    where ${ofShownVerses('Verses')}`,
+  params: [],
+  columns: BY_VERSE,
+};
+
+/** The rows' translations by the translators, read after them from translations.db. */
+function translationsAfter(translatorIds: readonly number[]): FollowingRead {
+  return {
+    file: TRANSLATIONS_DB,
+    statement: `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
+      where translatorId in (${placeholders(translatorIds)}) and ${ofShownVerses('Translations')}`,
+    params: translatorIds,
+    columns: BY_VERSE,
+  };
+}
 
 const VERSES_FOUND = `VersesSearch join Verses on Verses.id = VersesSearch.rowid
   where VersesSearch match ?`;
@@ -384,9 +434,7 @@ export class DataService {
     // A written word is a token that is not a pause mark; a token written as two words
     // counts its space. The cross join keeps the page's verses first, so that only their
     // words are read.
-    const words = await readAll<RootWord>(
-      quranDb,
-      `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
+    const statement = `select t.chapterId as chapterId, t.verseNbr as verseNbr, Verses.verseClean as text,
         (select count(*) + total(length(p.tokenClean) - length(replace(p.tokenClean, ' ', '')))
           from Tokens p
           where p.chapterId = t.chapterId and p.verseNbr = t.verseNbr
@@ -397,15 +445,26 @@ export class DataService {
         cross join Tokens t on t.root = ? and t.chapterId = shownChapter
           and t.verseNbr = shownVerse
         join Verses on Verses.chapterId = t.chapterId and Verses.verseNbr = t.verseNbr
-      order by t.chapterId, t.verseNbr, t.tokenNbr`,
-      [root, limit, offset, root],
+      order by t.chapterId, t.verseNbr, t.tokenNbr`;
+    const params = [root, limit, offset, root];
+    if (translatorId === null) {
+      const words = await readAll<RootWord>(quranDb, statement, params);
+      return groupRootWords(words).map((v) => ({ ...v, translation: null }));
+    }
+    // The translations are read with the words, in one request.
+    const [words, texts] = await whenTranslating([translatorId], () =>
+      readThen<RootWord, TranslationText>(
+        quranDb,
+        statement,
+        params,
+        translationsAfter([translatorId]),
+      ),
     );
-    const verses = groupRootWords(words);
-    const translators = translatorId === null ? [] : [translatorId];
-    const translations = new Map(
-      (await this.translationTexts(verses, translators)).map((t) => [keyText(t), t.content]),
-    );
-    return verses.map((v) => ({ ...v, translation: translations.get(keyText(v)) ?? null }));
+    const translations = new Map(texts.map((t) => [keyText(t), t.content]));
+    return groupRootWords(words).map((v) => ({
+      ...v,
+      translation: translations.get(keyText(v)) ?? null,
+    }));
   }
 
   fetchVerses(chapterId: number): Promise<Verse[]> {
@@ -531,21 +590,27 @@ export class DataService {
     const match = matchExpression(terms);
     if (match === null) return { hits: [], total: 0 };
     if (terms.words.some(hasArabicLetter)) {
-      // The count and the page are asked for together, so the worker is waited for once.
-      const [total, verses] = await Promise.all([
+      const firstTranslator = translatorIds.slice(0, 1);
+      const page = `select chapterId, verseNbr, verseClean as text from ${VERSES_FOUND}
+          order by VersesSearch.rank, Verses.id limit ? offset ?`;
+      const pageParams = [match, limit, offset];
+      // The count, the page and the page's translations are asked for together, so the worker
+      // is waited for once.
+      const [total, [verses, texts]] = await Promise.all([
         this.countFound(quranDb, `select count(*) as n from ${VERSES_FOUND}`, [match]),
-        readAll<VerseText>(
-          quranDb,
-          `select chapterId, verseNbr, verseClean as text from ${VERSES_FOUND}
-          order by VersesSearch.rank, Verses.id limit ? offset ?`,
-          [match, limit, offset],
-        ),
+        firstTranslator.length === 0
+          ? readAll<VerseText>(quranDb, page, pageParams).then((rows) => [rows, []] as const)
+          : whenTranslating(firstTranslator, () =>
+              readThen<VerseText, TranslationText>(
+                quranDb,
+                page,
+                pageParams,
+                translationsAfter(firstTranslator),
+              ),
+            ),
       ]);
       if (total > 0) {
-        const firstTranslator = translatorIds.slice(0, 1);
-        const translations = new Map(
-          (await this.translationTexts(verses, firstTranslator)).map((t) => [keyText(t), t]),
-        );
+        const translations = new Map(texts.map((t) => [keyText(t), t]));
         const hits = verses.map((verse): SearchHit => {
           const translation = translations.get(keyText(verse));
           return {
@@ -578,22 +643,24 @@ export class DataService {
       where TranslationsSearch match ? ${chosen})
       group by chapterId, verseNbr`;
     const params = [match, ...translatorIds];
-    const [total, best] = await Promise.all([
+    const [total, [best, verses]] = await Promise.all([
       this.countFound(
         translationsFor(translatorIds),
         `select count(*) as n from (select 1 from ${found})`,
         params,
       ),
-      // The bare columns come from the row of the best score in each verse.
-      readAll<TranslationText>(
+      // The bare columns come from the row of the best score in each verse; the verses' texts
+      // are read with them, in one request.
+      readThen<TranslationText, VerseText>(
         translationsFor(translatorIds),
         `select chapterId, verseNbr, content, translator, min(score) as score from ${found}
         order by score, chapterId, verseNbr limit ? offset ?`,
         [...params, limit, offset],
+        verseTextsAfter,
       ),
     ]);
     if (total === 0) return { hits: [], total };
-    const texts = new Map((await this.fetchVerseTexts(best)).map((v) => [keyText(v), v.text]));
+    const texts = new Map(verses.map((v) => [keyText(v), v.text]));
     const hits = best.map((t): SearchHit => ({
       chapterId: t.chapterId,
       verseNbr: t.verseNbr,
@@ -616,21 +683,6 @@ export class DataService {
       keys,
       'Verses',
       (where) => `select chapterId, verseNbr, verseClean as text from Verses where ${where}`,
-    );
-  }
-
-  private async translationTexts(
-    keys: readonly VerseKey[],
-    translatorIds: readonly number[],
-  ): Promise<TranslationText[]> {
-    if (translatorIds.length === 0) return [];
-    return readForVerses<TranslationText>(
-      translationsFor(translatorIds),
-      keys,
-      'Translations',
-      (where) => `select chapterId, verseNbr, content, name as translator from ${TRANSLATIONS_JOIN}
-        where translatorId in (${placeholders(translatorIds)}) and (${where})`,
-      translatorIds,
     );
   }
 

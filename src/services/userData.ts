@@ -1,5 +1,5 @@
 import { sql } from '../platform/sql';
-import type { SqlDatabase, SqlParams, SqlStatement } from '../platform/sql/types';
+import type { FollowingRead, SqlDatabase, SqlParams, SqlStatement } from '../platform/sql/types';
 import { USER_DB } from './database';
 
 /**
@@ -72,6 +72,8 @@ export function openUserTables(module: string, steps: readonly MigrationStep[]):
         ready().then(() => userDb.read<T>(statement, params)),
       write: (statement, params) => ready().then(() => userDb.write(statement, params)),
       writeAll: (statements) => ready().then(() => userDb.writeAll(statements)),
+      readThen: <T, U>(statement: string, params: SqlParams, next: FollowingRead) =>
+        ready().then(() => userDb.readThen<T, U>(statement, params, next)),
     },
   };
   modules.set(module, entry);

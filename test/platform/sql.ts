@@ -53,8 +53,11 @@ class NodeSql implements SqlCapability {
       if (!this.prepared.has(name)) this.prepared.set(name, this.prepare(name));
       await this.prepared.get(name);
       return this.engine(name, () => this.connection(name));
-    });
+    }, this.follower);
   }
+
+  // Every line of a file shares its connection, so a following read may take a line of its own.
+  private readonly follower = (name: SqlFileName) => this.open(name);
 
   onReplacing(name: DatabaseName, keep: (old: SqlDatabase) => Promise<void>): void {
     this.keepers.add(name, keep);
@@ -90,7 +93,7 @@ class NodeSql implements SqlCapability {
         if (problem.outdated) {
           await this.keepers.run(
             content,
-            createSerialDatabase(async () => this.engine(name, () => stored)),
+            createSerialDatabase(async () => this.engine(name, () => stored), this.follower),
           );
         }
         stored.close();

@@ -7,7 +7,7 @@ import {
   createSerialDatabase,
   type SqlEngine,
 } from './shared';
-import type { SqlCapability } from './types';
+import type { SqlCapability, SqlDatabase } from './types';
 
 const keepers = createKeepers();
 // Copying from the app bundle is quick on a device, so there is no progress to show, only
@@ -23,7 +23,7 @@ function openEngine(name: SqlFileName): Promise<SqlEngine> {
       : openShipped(name as DatabaseName, (old) =>
           keepers.run(
             name as DatabaseName,
-            createSerialDatabase(async () => old),
+            createSerialDatabase(async () => old, followerOf),
           ),
         );
   engine.catch((error: unknown) => {
@@ -32,16 +32,26 @@ function openEngine(name: SqlFileName): Promise<SqlEngine> {
   return engine;
 }
 
+function open(name: SqlFileName): SqlDatabase {
+  let opened = { attempt, engine: openEngine(name) };
+  return createSerialDatabase(() => {
+    if (opened.attempt !== attempt) {
+      opened = { attempt, engine: opened.engine.catch(() => openEngine(name)) };
+    }
+    return opened.engine;
+  }, followerOf);
+}
+
+// The lines that reads following another file's read go to, opened on first need.
+const followers = new Map<SqlFileName, SqlDatabase>();
+
+function followerOf(name: SqlFileName): SqlDatabase {
+  if (!followers.has(name)) followers.set(name, open(name));
+  return followers.get(name)!;
+}
+
 export const sql: SqlCapability = {
-  open(name: SqlFileName) {
-    let opened = { attempt, engine: openEngine(name) };
-    return createSerialDatabase(() => {
-      if (opened.attempt !== attempt) {
-        opened = { attempt, engine: opened.engine.catch(() => openEngine(name)) };
-      }
-      return opened.engine;
-    });
-  },
+  open,
   getProgress: () => progress.get(),
   subscribeProgress(listener) {
     listener(progress.get());

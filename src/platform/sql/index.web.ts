@@ -11,7 +11,14 @@ import type { ContentManifest } from './manifest';
 import { takeOver, takeOverRequested } from './tabLock';
 import type { Answer, FromWorker, Statement, ToWorker } from './protocol';
 import { createKeepers, createProgressSource } from './shared';
-import type { SqlCapability, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
+import type {
+  FollowingRead,
+  SqlCapability,
+  SqlDatabase,
+  SqlParams,
+  SqlRow,
+  SqlStatement,
+} from './types';
 
 // The shipped files and the SQLite build, bundled as assets.
 const SHIPPED: Record<DatabaseName, number> = {
@@ -40,15 +47,17 @@ const settled = new Set<DatabaseName>();
 let copyTotal = 0;
 const keepers = createKeepers();
 
+type Result = Extract<Answer, { type: 'result' }>;
 interface Pending {
-  resolve(rows: SqlRow[]): void;
+  resolve(result: Result): void;
   reject(error: Error): void;
 }
 const pending = new Map<number, Pending>();
 let nextId = 1;
+/** Each file's opening; `open` is set at once, so a call for an open file goes in its turn. */
 const ready = new Map<
   SqlFileName,
-  { promise: Promise<void>; resolve(): void; fail(error: Error): void }
+  { promise: Promise<void>; open: boolean; resolve(): void; fail(error: Error): void }
 >();
 for (const name of [...DATABASE_NAMES, USER_DB] as SqlFileName[]) {
   let resolve!: () => void;
@@ -58,7 +67,16 @@ for (const name of [...DATABASE_NAMES, USER_DB] as SqlFileName[]) {
     fail = ko;
   });
   promise.catch(() => undefined);
-  ready.set(name, { promise, resolve, fail });
+  const entry = {
+    promise,
+    open: false,
+    resolve: () => {
+      entry.open = true;
+      resolve();
+    },
+    fail,
+  };
+  ready.set(name, entry);
 }
 
 function settle(name: SqlFileName) {
@@ -135,7 +153,7 @@ function onMessage(message: FromWorker) {
 function settleCall(answer: Answer) {
   const call = pending.get(answer.id);
   pending.delete(answer.id);
-  if (answer.type === 'result') call?.resolve(answer.rows);
+  if (answer.type === 'result') call?.resolve(answer);
   else call?.reject(new Error(answer.message));
 }
 
@@ -190,7 +208,8 @@ function send(message: ToWorker) {
 
 type Request =
   | { type: 'exec'; kind: 'all' | 'run' | 'script'; statement: string; params: SqlParams }
-  | { type: 'batch'; statements: readonly SqlStatement[] };
+  | { type: 'batch'; statements: readonly SqlStatement[] }
+  | { type: 'chain'; statement: string; params: SqlParams; next: FollowingRead };
 
 /**
  * The statements called in one turn of the page, posted together at its end: a screen's
@@ -212,7 +231,7 @@ function flushOutbox() {
   }
 }
 
-function call(name: SqlFileName, request: Request): Promise<SqlRow[]> {
+function call(name: SqlFileName, request: Request): Promise<Result> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject });
@@ -242,13 +261,13 @@ function pipelinedDatabase(name: SqlFileName, opened: Promise<void>): SqlDatabas
     release();
   });
   const submit = (request: Request) =>
-    new Promise<SqlRow[]>((resolve, reject) => {
+    new Promise<Result>((resolve, reject) => {
       const go = () => (failure ? reject(failure) : call(name, request).then(resolve, reject));
       if (waiting) waiting.push(go);
       else go();
     });
-  const exec = (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
-    submit({ type: 'exec', kind, statement, params });
+  const exec = async (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
+    (await submit({ type: 'exec', kind, statement, params })).rows;
   return {
     read: <T = SqlRow>(statement: string, params: SqlParams = []) =>
       exec('all', statement, params) as Promise<T[]>,
@@ -257,6 +276,16 @@ function pipelinedDatabase(name: SqlFileName, opened: Promise<void>): SqlDatabas
     },
     writeAll: async (statements) => {
       await submit({ type: 'batch', statements });
+    },
+    readThen: async <T = SqlRow, U = SqlRow>(
+      statement: string,
+      params: SqlParams,
+      next: FollowingRead,
+    ): Promise<[T[], U[]]> => {
+      const other = ready.get(next.file)!;
+      if (!other.open) await other.promise;
+      const { rows, following } = await submit({ type: 'chain', statement, params, next });
+      return [rows as T[], (following ?? []) as U[]];
     },
   };
 }

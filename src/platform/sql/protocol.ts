@@ -1,7 +1,7 @@
 // Messages between the page and the SQLite worker on the web.
 import type { DatabaseName, SqlFileName } from '../../services/database';
 import type { DatabaseDescription } from './manifest';
-import type { SqlParams, SqlRow, SqlStatement } from './types';
+import type { FollowingRead, SqlParams, SqlRow, SqlStatement } from './types';
 
 export interface ShippedFile {
   name: DatabaseName;
@@ -11,7 +11,10 @@ export interface ShippedFile {
   standIn?: { url: string; expected: DatabaseDescription };
 }
 
-/** One call: a statement, or statements run in one transaction (`batch`). */
+/**
+ * One call: a statement, statements run in one transaction (`batch`), or a read and the read
+ * that takes its rows (`chain`).
+ */
 export type Statement =
   | {
       type: 'exec';
@@ -21,10 +24,20 @@ export type Statement =
       statement: string;
       params: SqlParams;
     }
-  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] };
+  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] }
+  | {
+      type: 'chain';
+      id: number;
+      name: SqlFileName;
+      statement: string;
+      params: SqlParams;
+      next: FollowingRead;
+    };
 
+/** `following`: the rows of a chain's second read. */
 export type Answer =
-  { type: 'result'; id: number; rows: SqlRow[] } | { type: 'error'; id: number; message: string };
+  | { type: 'result'; id: number; rows: SqlRow[]; following?: SqlRow[] }
+  | { type: 'error'; id: number; message: string };
 
 export type ToWorker =
   /** `steal`: the tab takes the databases from the one that holds them. */

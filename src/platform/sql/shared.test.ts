@@ -1,4 +1,5 @@
 import { createSerialDatabase, type SqlEngine } from './shared';
+import type { SqlDatabase } from './types';
 
 /** An engine whose statements answer only when told, in any order. */
 function heldEngine() {
@@ -27,11 +28,15 @@ function heldEngine() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const noOtherFile = (): SqlDatabase => {
+  throw new Error('no other file in this test');
+};
+
 describe("a file's line of statements", () => {
   it('sends a statement for an idle, open file at once, and later ones after it in call order', async () => {
     const { engine, sent, answer } = heldEngine();
     const opened = Promise.resolve(engine);
-    const db = createSerialDatabase(() => opened);
+    const db = createSerialDatabase(() => opened, noOtherFile);
     const first = db.read('first');
     await settle();
     answer('first');
@@ -62,7 +67,7 @@ describe("a file's line of statements", () => {
     const before = heldEngine();
     const after = heldEngine();
     let current = Promise.resolve(before.engine);
-    const db = createSerialDatabase(() => current);
+    const db = createSerialDatabase(() => current, noOtherFile);
     const first = db.read('first');
     await settle();
     before.answer('first');
@@ -76,5 +81,27 @@ describe("a file's line of statements", () => {
     expect(after.sent).toEqual(['second']);
     after.answer('second');
     await second;
+  });
+
+  it("gives a following read, on its file's line, the keys of the first read's rows", async () => {
+    const rows = [
+      { chapterId: 2, verseNbr: 255, text: 'first' },
+      { chapterId: 1, verseNbr: null, text: 'second' },
+    ];
+    const engine: SqlEngine = { ...heldEngine().engine, all: async () => rows };
+    const read = jest.fn(async () => [{ content: 'translated' }]);
+    const other = { read } as unknown as SqlDatabase;
+    const db = createSerialDatabase(
+      async () => engine,
+      (name) => (name === 'translations.db' ? other : noOtherFile()),
+    );
+    const next = {
+      file: 'translations.db' as const,
+      statement: 'following',
+      params: [7],
+      columns: ['chapterId', 'verseNbr', 'missing'],
+    };
+    expect(await db.readThen('first', [], next)).toEqual([rows, [{ content: 'translated' }]]);
+    expect(read).toHaveBeenCalledWith('following', [7, '[[2,255,null],[1,null,null]]']);
   });
 });

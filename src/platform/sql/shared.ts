@@ -1,5 +1,12 @@
-import type { DatabaseName } from '../../services/database';
-import type { PreparingProgress, SqlDatabase, SqlParams, SqlRow, SqlStatement } from './types';
+import type { DatabaseName, SqlFileName } from '../../services/database';
+import type {
+  FollowingRead,
+  PreparingProgress,
+  SqlDatabase,
+  SqlParams,
+  SqlRow,
+  SqlStatement,
+} from './types';
 
 /** What an implementation runs statements on once its file is open. */
 export interface SqlEngine {
@@ -11,11 +18,22 @@ export interface SqlEngine {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
+/** The parameters of a following read, given the rows of the read before it. */
+export function followingParams(next: FollowingRead, rows: readonly SqlRow[]): SqlParams {
+  const keys = rows.map((row) => next.columns.map((column) => row[column] ?? null));
+  return [...next.params, JSON.stringify(keys)];
+}
+
 /**
  * Puts the statements of one file in a single line, so they run one at a time in call
  * order whatever the engine does; a failed statement does not hold up the ones after it.
+ * `lineOf` gives the line of the file a following read is for; the engine is local, so the
+ * two reads are simply run one after the other.
  */
-export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDatabase {
+export function createSerialDatabase(
+  getEngine: () => Promise<SqlEngine>,
+  lineOf: (name: SqlFileName) => SqlDatabase,
+): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   let queued = 0;
   // The engine last handed out: a statement for an idle line leaves at once, not after a render
@@ -47,6 +65,18 @@ export function createSerialDatabase(getEngine: () => Promise<SqlEngine>): SqlDa
       ),
     writeAll: (statements: readonly SqlStatement[]) =>
       enqueue((engine) => engine.batch(statements)),
+    readThen: async <T = SqlRow, U = SqlRow>(
+      statement: string,
+      params: SqlParams,
+      next: FollowingRead,
+    ): Promise<[T[], U[]]> => {
+      const rows = await enqueue((engine) => engine.all(statement, params));
+      const following = await lineOf(next.file).read<U>(
+        next.statement,
+        followingParams(next, rows),
+      );
+      return [rows as T[], following];
+    },
   };
 }
 

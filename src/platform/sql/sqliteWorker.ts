@@ -7,8 +7,9 @@ import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bun
 import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
 import { checkBytes, checkCopy, type DatabaseDescription } from './manifest';
 import type { Answer, FromWorker, ShippedFile, Statement, ToWorker } from './protocol';
+import { followingParams } from './shared';
 import { holdDatabases } from './tabLock';
-import type { SqlRow } from './types';
+import type { SqlParams, SqlRow } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -169,10 +170,23 @@ function standInOf(db: Db): StandIn {
   };
 }
 
-const mustWait = (standIn: StandIn, message: Statement) =>
-  message.type === 'batch' ||
-  CHANGES_DATA.test(message.statement) ||
-  Boolean(standIn.lacks?.test(message.statement));
+/** The files a call reads or changes, each with its statement (none for a batch, a change). */
+function partsOf(message: Statement): [SqlFileName, string | null][] {
+  switch (message.type) {
+    case 'batch':
+      return [[message.name, null]];
+    case 'chain':
+      return [
+        [message.name, message.statement],
+        [message.next.file, message.next.statement],
+      ];
+    case 'exec':
+      return [[message.name, message.statement]];
+  }
+}
+
+const mustWait = (standIn: StandIn, statement: string | null) =>
+  statement === null || CHANGES_DATA.test(statement) || Boolean(standIn.lacks?.test(statement));
 
 let loading: Promise<Sqlite3> | null = null;
 
@@ -276,7 +290,7 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       pool.unlink(standInPath(file));
       const waited = standIns.get(file.name)?.waiting ?? [];
       standIns.delete(file.name);
-      waited.forEach(answer);
+      waited.forEach(answerLater);
     } catch (error) {
       const reason = `${file.name}: ${messageOf(error)}`;
       const standIn = standIns.get(file.name);
@@ -310,9 +324,17 @@ function openUserData(pool: Pool) {
   }
 }
 
-function exec(message: Statement) {
-  const db = databases.get(message.name);
-  if (!db) throw new Error(`${message.name} is not open`);
+function databaseOf(name: SqlFileName): Db {
+  const db = databases.get(name);
+  if (!db) throw new Error(`${name} is not open`);
+  return db;
+}
+
+const select = (name: SqlFileName, statement: string, params: SqlParams) =>
+  databaseOf(name).selectObjects(statement, params as (string | number | null)[]) as SqlRow[];
+
+function exec(message: Exclude<Statement, { type: 'chain' }>) {
+  const db = databaseOf(message.name);
   if (message.type === 'batch') {
     db.transaction((inTransaction) => {
       for (const { statement, params } of message.statements) {
@@ -324,7 +346,7 @@ function exec(message: Statement) {
   const bind = message.params as (string | number | null)[];
   switch (message.kind) {
     case 'all':
-      return db.selectObjects(message.statement, bind) as SqlRow[];
+      return select(message.name, message.statement, bind);
     case 'run':
       db.exec({ sql: message.statement, bind });
       return [];
@@ -363,26 +385,33 @@ scope.onmessage = (event) => {
   if (answers.length > 0) post({ type: 'answers', answers });
 };
 
-/** The answer to a statement, or null when it waits for the whole file. */
+/** The answer to a call, or null when it waits for a whole file. */
 function answerNow(message: Statement): Answer | null {
-  const standIn = standIns.get(message.name as DatabaseName);
-  // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
-  if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, message))) {
-    return answerOf(message);
+  for (const [name, statement] of partsOf(message)) {
+    const standIn = standIns.get(name as DatabaseName);
+    // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
+    if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, statement))) continue;
+    if (standIn.failure) return { type: 'error', id: message.id, message: standIn.failure };
+    standIn.waiting.push(message);
+    return null;
   }
-  if (standIn.failure) return { type: 'error', id: message.id, message: standIn.failure };
-  standIn.waiting.push(message);
-  return null;
+  return answerOf(message);
 }
 
 function answerOf(message: Statement): Answer {
   try {
-    return { type: 'result', id: message.id, rows: exec(message) };
+    if (message.type !== 'chain') return { type: 'result', id: message.id, rows: exec(message) };
+    const rows = select(message.name, message.statement, message.params);
+    const { next } = message;
+    const following = select(next.file, next.statement, followingParams(next, rows));
+    return { type: 'result', id: message.id, rows, following };
   } catch (error) {
     return { type: 'error', id: message.id, message: messageOf(error) };
   }
 }
 
-function answer(message: Statement) {
-  post(answerOf(message));
+/** A call that waited for a file, answered once no other file it reads holds it back. */
+function answerLater(message: Statement) {
+  const answer = answerNow(message);
+  if (answer) post(answer);
 }

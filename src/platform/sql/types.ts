@@ -18,6 +18,27 @@ export interface SqlDatabase {
   write(statement: string, params?: SqlParams): Promise<void>;
   /** Runs the statements in order in one transaction: all take effect, or none. */
   writeAll(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs a read, then `next` on the keys of its rows, as one request: a read that depends on
+   * another waits for the engine once. Resolves with both reads' rows; rejects if either fails.
+   */
+  readThen<T = SqlRow, U = SqlRow>(
+    statement: string,
+    params: SqlParams,
+    next: FollowingRead,
+  ): Promise<[T[], U[]]>;
+}
+
+/**
+ * A read of another file (or the same) that takes the rows of the read before it: its last
+ * parameter is bound to a JSON array holding, for each of those rows, the array of the values
+ * of its `columns`, for the statement to read with `json_each`.
+ */
+export interface FollowingRead {
+  file: SqlFileName;
+  statement: string;
+  params: SqlParams;
+  columns: readonly string[];
 }
 
 export interface SqlStatement {

@@ -1,15 +1,17 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { arabicFonts, Consts } from '../../app/theme';
+import { Consts } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import { bookmarkKey, type Bookmarks } from '../../services/BookmarkService';
-import type { MushafHeading, MushafVerseGroup, Token } from '../../services/database';
-import { wordParts, type PageLine, type PageWord } from './mushafPage';
+import type { MushafHeading } from '../../services/database';
+import type { PageLine, PageWord as Word } from './mushafPage';
 import { HEADING_EM, MUSHAF_FONT, WORD_GAP_EM, type PageLayout } from './pageFit';
+import { PageWord } from './PageWord';
+import type { WordPress } from './pageWordProps';
 
-export type WordPress = (token: Token, verse: MushafVerseGroup, key: string) => void;
+export type { WordPress } from './pageWordProps';
 
 interface Props {
   /** Only on the page that shows. */
@@ -23,7 +25,7 @@ interface Props {
 }
 
 /** Whether the verse that this word ends is bookmarked. */
-function endsBookmarkedVerse(word: PageWord, bookmarks: Bookmarks): boolean {
+function endsBookmarkedVerse(word: Word, bookmarks: Bookmarks): boolean {
   const first = word.verse.tokens[0];
   return word.verseEnd !== null && bookmarks.has(bookmarkKey(first.chapterId, first.verseNbr));
 }
@@ -80,7 +82,6 @@ const Line = memo(function Line({
 }: LineProps) {
   const styles = useStyles();
   const marked = new Set(bookmarkedEnds.split(' '));
-  const textSize = textSizeStyle(fontSize, height);
   if (line.heading) return <Heading heading={line.heading} fontSize={fontSize} height={height} />;
   return (
     <View
@@ -92,10 +93,11 @@ const Line = memo(function Line({
       ]}
     >
       {line.words.map((word) => (
-        <Word
+        <PageWord
           key={word.key}
           word={word}
-          sizeStyle={textSize}
+          fontSize={fontSize}
+          lineHeight={height}
           isSelected={word.key === selectedKey}
           isBookmarked={marked.has(word.key)}
           onWordPress={onWordPress}
@@ -139,54 +141,6 @@ function Heading({
   );
 }
 
-/** One style per text size, made once: the many words of a page share it. */
-const sizeStyles = new Map<string, TextStyle>();
-function textSizeStyle(fontSize: number, lineHeight: number): TextStyle {
-  const key = `${fontSize}/${lineHeight}`;
-  let style = sizeStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ size: { fontSize, lineHeight } }).size;
-    sizeStyles.set(key, style);
-  }
-  return style;
-}
-
-interface WordProps {
-  word: PageWord;
-  sizeStyle: TextStyle;
-  isSelected: boolean;
-  isBookmarked: boolean;
-  onWordPress: WordPress;
-}
-
-function Word({ word, sizeStyle, isSelected, isBookmarked, onWordPress }: WordProps) {
-  const styles = useStyles();
-  const parts = wordParts(word);
-  const { token } = word;
-  return (
-    <Text
-      accessibilityRole={token ? 'button' : undefined}
-      aria-selected={token ? isSelected : undefined}
-      onPress={token ? () => onWordPress(token, word.verse, word.key) : undefined}
-      style={[styles.word, sizeStyle, isSelected && styles.selected]}
-    >
-      {parts.quarter ? <Text style={styles.ornament}>{parts.quarter}</Text> : null}
-      {parts.text}
-      {parts.sajda ? <Text style={[styles.ornament, styles.sajda]}>{parts.sajda}</Text> : null}
-      {parts.verseEnd ? (
-        // Marked by colour only: a glyph more would change the width the line was fitted to.
-        <Text
-          style={[styles.ornament, isBookmarked && styles.bookmarked]}
-          accessibilityLabel={isBookmarked ? 'Bookmarked' : undefined}
-          testID={isBookmarked ? 'bookmark-mark' : undefined}
-        >
-          {parts.verseEnd}
-        </Text>
-      ) : null}
-    </Text>
-  );
-}
-
 const useStyles = themedStyles(({ colors }) => ({
   // Right to left: the first word of the line stands at the right.
   line: {
@@ -207,18 +161,4 @@ const useStyles = themedStyles(({ colors }) => ({
   },
   title: { color: '#fff', fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
   bismillah: { color: colors.text, fontFamily: MUSHAF_FONT, writingDirection: 'rtl' },
-  word: {
-    fontFamily: MUSHAF_FONT,
-    color: colors.text,
-    writingDirection: 'rtl',
-    borderRadius: 4,
-  },
-  selected: { backgroundColor: 'rgba(50, 130, 184, 0.25)' },
-  ornament: { color: colors.ornament },
-  bookmarked: { color: colors.onDark, backgroundColor: colors.accent, borderRadius: 8 },
-  // Tajawal has no glyph for the sign; on the web the quran font stands in rather than a box.
-  sajda: {
-    fontFamily:
-      Platform.OS === 'web' ? `${arabicFonts.short}, ${arabicFonts.qalam1}` : arabicFonts.short,
-  },
 }));

@@ -20,17 +20,16 @@ const FRAME_LINES = 15;
 const MIN_FONT_SIZE = 8;
 /** Lines shorter than this share of the longest are centred rather than spread. */
 const CENTRE_BELOW = 0.7;
-const MEASURE_SIZE = 100;
 
 export interface Box {
   width: number;
   height: number;
 }
 
-const emOf = (text: string) => textMeasure.widthOf(text, MUSHAF_FONT, MEASURE_SIZE) / MEASURE_SIZE;
-
 /** Natural width of a line in font sizes, with the least gap between its words. */
-function lineEm(line: PageLine): number {
+function lineEm(line: PageLine, measuringSize: number): number {
+  const emOf = (text: string) =>
+    textMeasure.widthOf(text, MUSHAF_FONT, measuringSize) / measuringSize;
   if (line.heading) {
     if (line.heading.isBismillah) return emOf(Consts.bismillah) * HEADING_EM;
     return emOf(line.heading.surahNameAr) * HEADING_EM + TITLE_FRAME_EM;
@@ -56,9 +55,24 @@ export interface PageLayout {
   isCentred: boolean[];
 }
 
+/** The size the last page was fitted to, with its box. */
+let lastFit: { box: Box; fontSize: number } | null = null;
+
+/**
+ * The size a page in this box will most likely be drawn at: the last page's, or else the largest
+ * the height allows. Widths scale with the size, but a browser lays out words measured at the
+ * size they are drawn at with the shapes the measuring made, instead of shaping them again.
+ */
+function likelySize(box: Box): number {
+  const isSameBox = lastFit?.box.width === box.width && lastFit.box.height === box.height;
+  return isSameBox ? lastFit!.fontSize : fitFontSize([], box);
+}
+
 export function layoutPage(lines: readonly PageLine[], box: Box): PageLayout {
-  const ems = lines.map(lineEm);
+  const measuringSize = likelySize(box);
+  const ems = lines.map((line) => lineEm(line, measuringSize));
   const fontSize = fitFontSize(ems, box);
+  lastFit = { box, fontSize };
   const longest = Math.max(1, ...ems);
   const slotHeight = box.height / Math.max(lines.length, FRAME_LINES);
   return {
