@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { back, openFatihah } from './support/steps';
+import { back, openFatihah, openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -159,6 +159,36 @@ test('Listen is drawn in the theme: rows, reciter and player in Night and in Lig
     };
     assert.deepEqual(look, { row: page, name: text, reciter: text, elapsed: text }, theme);
     await opened.context.close();
+  }
+});
+
+test("the mushaf's words and verse signs take the theme's inks, on its ground", async () => {
+  for (const [theme, text, ornament, ground] of [
+    ['night', NIGHT_TEXT, 'rgb(240, 163, 168)', NIGHT_PAGE],
+    ['light', LIGHT_TEXT, 'rgb(128, 13, 19)', LIGHT_PAGE],
+  ]) {
+    const { context, page } = await openApp(browser, { localStorage: { theme } });
+    await openSurahList(page, 'Mushaf');
+    await surahRow(page, '1 Al-Fatihah').click();
+    const words = page.getByTestId('mushaf-page-1');
+    await words.waitFor();
+    const look = await words.evaluate((node) => {
+      const word = node.querySelector('[role="button"]')!;
+      const sign = Array.from(node.querySelectorAll('span')).find((span) =>
+        (span.textContent ?? '').includes('\uFD3F'),
+      )!;
+      let under: Element | null = word;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        under = under.parentElement;
+      }
+      return {
+        text: getComputedStyle(word).color,
+        ornament: getComputedStyle(sign).color,
+        ground: under ? getComputedStyle(under).backgroundColor : '',
+      };
+    });
+    assert.deepEqual(look, { text, ornament, ground }, theme);
+    await context.close();
   }
 });
 
