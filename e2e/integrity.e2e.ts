@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { createStaticServer, listen } from '../tools/web/server';
 import { launchBrowser } from './support/browser';
 import { copyExport, databaseOf, editDatabase } from './support/exportCopy';
-import { openFatihah, openSurahList } from './support/steps';
+import { back, openFatihah, openSurahList, surahRow } from './support/steps';
 
 const FAILED = 'The Quran could not be prepared for offline reading';
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'tilawa.app' });
@@ -178,6 +178,10 @@ test('the first start shows its progress on Home, then the notice goes', async (
   const notice = page.getByRole('progressbar', { name: 'Preparing the Quran for offline reading' });
   await notice.waitFor({ timeout: 60_000 });
   await page.getByText(/Preparing the Quran for offline reading… \d+%/).waitFor();
+  // The surahs come from the smaller first file meanwhile.
+  await openSurahList(page, 'Read');
+  await surahRow(page, '1 Al-Fatihah').waitFor();
+  await back(page);
   release();
   await sqlReady(page);
   await notice.waitFor({ state: 'detached' });

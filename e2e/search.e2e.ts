@@ -48,6 +48,18 @@ async function timeQuery(page: Page, query: string): Promise<number> {
   );
 }
 
+/** Searches "mercy"; the first hit, once the word is marked in it. */
+async function searchMercy(page: Page) {
+  await searchBox(page).fill('mercy');
+  const first = page.getByRole('button', { name: /^Open / }).first();
+  await first
+    .getByTestId('search-mark')
+    .filter({ hasText: /^mercy$/i })
+    .first()
+    .waitFor();
+  return first;
+}
+
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 test('Search: Arabic without its marks and an English word, timed; a result opens its verse', async () => {
@@ -64,13 +76,7 @@ test('Search: Arabic without its marks and an English word, timed; a result open
   const marked = (await fatihah.getByTestId('search-mark').first().textContent()) ?? '';
   assert.equal(marked.replace(/[\u064B-\u0670\u06D6-\u06ED]/gu, ''), 'ٱلرحمن');
 
-  await searchBox(page).fill('mercy');
-  const first = page.getByRole('button', { name: /^Open / }).first();
-  await first
-    .getByTestId('search-mark')
-    .filter({ hasText: /^mercy$/i })
-    .first()
-    .waitFor();
+  const first = await searchMercy(page);
 
   const times: Record<string, number[]> = { الله: [], mercy: [] };
   for (let round = 0; round < 5; round++) {
@@ -108,5 +114,33 @@ test('Search: a verse key or a surah name jumps there; nothing found says so', a
 
   await searchBox(page).fill('"zzqx" NEAR(');
   await page.getByText('No verses found for ""zzqx" NEAR("').waitFor();
+  await context.close();
+});
+
+test('Search on a first start, while only the smaller first files are in: each hit has its other text', async () => {
+  // Without the offline worker, the page's own routes see the database requests.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/(quran|translations)\.[0-9a-f]+\.db$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(process.env.E2E_APP_URL!);
+  await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
+  await openSearch(page);
+
+  // Found in the Arabic: the verse comes with the default translator's text.
+  await searchBox(page).fill('الرحمن');
+  const fatihah = page.getByRole('button', { name: 'Open Al-Fatihah 1:1' });
+  await fatihah.getByText('In the name of Allah, the Entirely Merciful').waitFor();
+  // Found in a translation: the verse comes with its Arabic.
+  const first = await searchMercy(page);
+  assert.match((await first.textContent()) ?? '', /\p{Script=Arabic}/u);
+  release();
   await context.close();
 });

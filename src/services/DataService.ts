@@ -231,7 +231,10 @@ export class DataService {
   static getInstance(): DataService {
     if (!DataService.instance) {
       DataService.instance = new DataService();
-      write(quranDb, QURAN_INDEXES);
+      // A first start on the web answers from a quran.db without the words, where a statement
+      // naming their tables waits for the whole file, and every later statement behind it.
+      if (sql.getProgress().done) write(quranDb, QURAN_INDEXES);
+      else void wholeFiles.then(() => write(quranDb, QURAN_INDEXES));
       write(tafsirDb, TAFSIR_INDEXES);
       write(translationsDb, TRANSLATIONS_INDEXES);
     }
