@@ -113,6 +113,9 @@ const MARK_SIZE = 16;
 // On the web each row is laid out and painted on its own, so a row drawn or dropped as the list
 // scrolls leaves the layout and paint of the others as they were.
 const apart = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+// A native text's background keeps to its rounded corners only when clipped. A browser rounds
+// it anyway, and each clip is one more layer of the row to put together in every new frame.
+const roundedBackground = Platform.OS === 'web' ? {} : ({ overflow: 'hidden' } as const);
 
 const useStyles = themedStyles(({ colors, arabic }) => ({
   row: { paddingHorizontal: 12, paddingVertical: 10, ...apart },
@@ -133,7 +136,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
   badge: {
     backgroundColor: '#111',
     borderRadius: 12,
-    overflow: 'hidden',
+    ...roundedBackground,
     paddingHorizontal: 8,
     paddingVertical: 3,
     color: '#fff',
@@ -143,7 +146,7 @@ const useStyles = themedStyles(({ colors, arabic }) => ({
   button: {
     fontFamily: fonts.short,
     fontSize: 12,
-    overflow: 'hidden',
+    ...roundedBackground,
     borderWidth: 1,
     borderColor: colors.light0,
     borderRadius: 12,

@@ -286,14 +286,17 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
     }
   }, [rows]);
 
-  // What is not measured yet, a chunk at a time while the page is idle and the list at rest.
+  // What is not measured yet, a chunk at a time while the page is idle.
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
     let cancel = () => {};
     let lastScroll = -Infinity;
+    // The last row in view at the last scroll, read once the list's own handler has laid it out.
+    let lastInView = 0;
     const node = scrollNode();
     const scrolled = () => {
       lastScroll = performance.now();
+      if (node) lastInView = indexAt(stateFor(verses).offsets, node.scrollTop + node.clientHeight);
     };
     node?.addEventListener('scroll', scrolled, { passive: true });
     const observer =
@@ -318,28 +321,37 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
     let msPerRow = 1;
     const step = (deadline?: IdleDeadline) => {
       const state = stateFor(verses);
-      // Copies laid out while the list moves share its frames with the rows it draws.
-      if (performance.now() - lastScroll < QUIET_MS) {
-        if (observer) observeDrawn();
-        else if (takeDrawn(state)) apply(state);
-        const timer = setTimeout(() => (cancel = whenIdle(step)), QUIET_MS);
-        cancel = () => clearTimeout(timer);
-        return;
-      }
-      const inView = node ? indexAt(state.offsets, node.scrollTop + node.clientHeight) : 0;
-      let changed = takeDrawn(state);
+      // While the list moves, copies are measured only for rows up to the last in view, which
+      // place the rows in view; the others wait, as their layout would share frames with the
+      // rows the list draws.
+      const isMoving = performance.now() - lastScroll < QUIET_MS;
+      if (isMoving && observer) observeDrawn();
+      const inView = isMoving
+        ? lastInView
+        : node
+          ? indexAt(state.offsets, node.scrollTop + node.clientHeight)
+          : 0;
+      let changed = isMoving && observer ? false : takeDrawn(state);
+      let isWaiting = false;
       const left = () => (deadline ? deadline.timeRemaining() : TIMER_SLICE_MS) - IDLE_MARGIN_MS;
       while (left() > msPerRow) {
         const count = Math.min(MAX_CHUNK, Math.floor(left() / msPerRow));
         const range = nextToMeasure(state.heights, inView, count);
+        isWaiting = isMoving && range !== null && range[0] > inView;
         const started = performance.now();
-        if (!range || !measureRange(state, ...range)) break;
+        if (!range || isWaiting || !measureRange(state, ...range)) break;
         msPerRow = (performance.now() - started) / (range[1] - range[0] + 1);
         changed = true;
         if (!deadline) break;
       }
       if (changed) apply(state);
-      if (state.heights.includes(undefined)) cancel = whenIdle(step);
+      if (!state.heights.includes(undefined)) return;
+      if (isWaiting) {
+        const timer = setTimeout(() => (cancel = whenIdle(step)), QUIET_MS);
+        cancel = () => clearTimeout(timer);
+      } else {
+        cancel = whenIdle(step);
+      }
     };
     cancel = whenIdle(step);
     return () => {
