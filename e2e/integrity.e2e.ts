@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { createStaticServer, listen } from '../tools/web/server';
-import { launchBrowser } from './support/browser';
+import { databasesReady, launchBrowser } from './support/browser';
 import { copyExport, databaseOf, editDatabase } from './support/exportCopy';
 import { back, openFatihah, openSurahList, surahRow } from './support/steps';
 
@@ -39,11 +39,6 @@ after(async () => {
 async function newContext(): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
 }
-
-const sqlReady = (page: Page) =>
-  page.waitForFunction(() => performance.getEntriesByName('tilawa-sql-ready').length > 0, null, {
-    timeout: 60_000,
-  });
 
 /**
  * The names the OPFS pool holds a file for; with `cut`, the file of that name loses the second
@@ -138,7 +133,7 @@ for (const [what, answer, cause] of CASES) {
     await page.unroute(`**${quranPath}`);
     await page.getByRole('button', { name: 'Retry' }).click();
     await homeHeading(page).waitFor({ timeout: 60_000 });
-    await sqlReady(page);
+    await databasesReady(page);
     await readingWorks(page);
     await context.close();
   });
@@ -148,7 +143,7 @@ test('a stored copy cut short is dropped and copied again whole', async () => {
   const context = await newContext();
   const page = await context.newPage();
   await page.goto(url);
-  await sqlReady(page);
+  await databasesReady(page);
   // Away from the app, so that its worker lets go of the files.
   await page.goto(`${url}/icons/icon.svg`);
   const cut = (await storedNames(page, '/quran.db')).includes('/quran.db');
@@ -159,7 +154,7 @@ test('a stored copy cut short is dropped and copied again whole', async () => {
     if (request.url().endsWith(quranPath)) fetched.push(request.url());
   });
   await page.goto(url);
-  await sqlReady(page);
+  await databasesReady(page);
   assert.equal(fetched.length, 1, 'fetched again once');
   await readingWorks(page);
   await context.close();
@@ -183,7 +178,7 @@ test('the first start shows its progress on Home, then the notice goes', async (
   await surahRow(page, '1 Al-Fatihah').waitFor();
   await back(page);
   release();
-  await sqlReady(page);
+  await databasesReady(page);
   await notice.waitFor({ state: 'detached' });
   await context.close();
 });
@@ -197,7 +192,7 @@ test('a database worker that cannot start says so, with Retry', async () => {
   await page.getByText(/SQLite worker/).waitFor();
   await page.unroute('**/sqliteWorker*');
   await page.getByRole('button', { name: 'Retry' }).click();
-  await sqlReady(page);
+  await databasesReady(page);
   await readingWorks(page);
   await context.close();
 });
@@ -227,7 +222,7 @@ test('a newer build replaces the content at the next start and keeps 100 downloa
   const page = await context.newPage();
   try {
     await page.goto(versionsUrl);
-    await sqlReady(page);
+    await databasesReady(page);
     served = newer;
     // Held a moment, so that the notice can be seen before the copy is done.
     await page.route(`**${databaseOf(newer, 'quran.db').urlPath}`, async (route) => {
@@ -239,7 +234,7 @@ test('a newer build replaces the content at the next start and keeps 100 downloa
     await page
       .getByRole('progressbar', { name: 'Preparing the Quran for offline reading' })
       .waitFor({ timeout: 30_000 });
-    await sqlReady(page);
+    await databasesReady(page);
     const took = await page.evaluate(
       () => performance.getEntriesByName('tilawa-sql-ready')[0].startTime,
     );
@@ -291,7 +286,7 @@ test('a second tab says the app is open elsewhere, and takes it over when asked'
   const context = await newContext();
   const first = await context.newPage();
   await first.goto(url);
-  await sqlReady(first);
+  await databasesReady(first);
 
   const second = await context.newPage();
   await second.goto(url);
@@ -300,7 +295,7 @@ test('a second tab says the app is open elsewhere, and takes it over when asked'
 
   await second.getByRole('button', { name: 'Use here' }).click();
   await homeHeading(second).waitFor({ timeout: 60_000 });
-  await sqlReady(second);
+  await databasesReady(second);
   await readingWorks(second);
   await first.getByText('Tilawa is open in another tab').waitFor({ timeout: 30_000 });
   await context.close();
@@ -319,7 +314,7 @@ test('the app runs under its content security policy: nothing it loads is refuse
   const response = await page.goto(url);
   assert.match(response!.headers()['content-security-policy'] ?? '', /default-src 'self'/);
   assert.equal(response!.headers()['x-content-type-options'], 'nosniff');
-  await sqlReady(page);
+  await databasesReady(page);
   await readingWorks(page);
   await page.goto(url);
   await page.getByRole('button', { name: 'Mushaf (Khatm mode)', exact: true }).click();

@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { mp3Duration, silentMp3 } from '../test/support/mp3';
 import { Utils } from '../src/util/Utils';
-import { findChromium, launchBrowser } from './support/browser';
+import { databasesReady, findChromium, launchBrowser } from './support/browser';
 import {
   isAnythingPlaying,
   opfsFileSize,
@@ -217,6 +217,8 @@ test('an automatic advance that the browser refuses to play ends stopped, with t
 test('a download that finds the device full keeps no file and tells the user', async () => {
   const { context, page } = await openListenApp(browser, app, { lastListenSurahNbr: '1' });
   await openListen(page, 'Listen');
+  // The whole files come in after Listen can show; with the room taken, they would not fit.
+  await databasesReady(page);
   const cdp = await context.newCDPSession(page);
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   await cdp.send('Storage.overrideQuotaForOrigin', {

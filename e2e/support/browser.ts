@@ -57,3 +57,9 @@ export async function openApp(
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
   return { context, page };
 }
+
+/** Resolves once every database is whole on the device, as after a first start. */
+export const databasesReady = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('tilawa-sql-ready').length > 0, null, {
+    timeout: 60_000,
+  });

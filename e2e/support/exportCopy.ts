@@ -17,8 +17,11 @@ export function copyExport(from = distDir, prefix = 'tilawa-web-'): string {
   return root;
 }
 
+/** A shipped database, or the smaller file that stands in for it on a first start. */
+type ShippedFile = DatabaseName | 'quran-first.db' | 'translations-first.db';
+
 /** The address path and file of a shipped database in an export. */
-export function databaseOf(root: string, name: DatabaseName): { urlPath: string; file: string } {
+export function databaseOf(root: string, name: ShippedFile): { urlPath: string; file: string } {
   const www = path.join(root, 'assets', 'assets', 'www');
   const [stem] = name.split('.');
   const found = readdirSync(www).find((entry) =>
@@ -56,7 +59,7 @@ const described = ({ size, sha256, version }: Described) =>
  */
 export function editDatabase(
   root: string,
-  name: DatabaseName,
+  name: ShippedFile,
   edit: (db: Database.Database) => void,
   { newVersion = false } = {},
 ): void {

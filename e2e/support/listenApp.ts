@@ -24,11 +24,14 @@ export interface ListenApp {
 export async function startListenApp(): Promise<ListenApp> {
   const audio = await startAudioServer();
   const root = copyExport(distDir, 'tilawa-listen-web-');
-  editDatabase(root, 'quran.db', (db) =>
-    db
-      .prepare('update Reciters set baseUrl = ? where id = ?')
-      .run(`${audio.origin}r${TEST_RECITER_ID}/`, TEST_RECITER_ID),
-  );
+  // A first start answers from the smaller first file until the whole one is in: both name it.
+  for (const name of ['quran.db', 'quran-first.db'] as const) {
+    editDatabase(root, name, (db) =>
+      db
+        .prepare('update Reciters set baseUrl = ? where id = ?')
+        .run(`${audio.origin}r${TEST_RECITER_ID}/`, TEST_RECITER_ID),
+    );
+  }
 
   const server: Server = createStaticServer(root);
   const port = await listen(server, 0);
