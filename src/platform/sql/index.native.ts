@@ -32,21 +32,29 @@ function openEngine(name: SqlFileName): Promise<SqlEngine> {
   return engine;
 }
 
+// Each file's engine as its latest line opened it: a read following another file's read runs on
+// it, rather than on a second opening, which would import and check the shipped copy again.
+const engines = new Map<SqlFileName, () => Promise<SqlEngine>>();
+const followers = new Map<SqlFileName, SqlDatabase>();
+
 function open(name: SqlFileName): SqlDatabase {
   let opened = { attempt, engine: openEngine(name) };
-  return createSerialDatabase(() => {
+  const engine = () => {
     if (opened.attempt !== attempt) {
       opened = { attempt, engine: opened.engine.catch(() => openEngine(name)) };
     }
     return opened.engine;
-  }, followerOf);
+  };
+  engines.set(name, engine);
+  followers.delete(name);
+  return createSerialDatabase(engine, followerOf);
 }
 
-// The lines that reads following another file's read go to, opened on first need.
-const followers = new Map<SqlFileName, SqlDatabase>();
-
 function followerOf(name: SqlFileName): SqlDatabase {
-  if (!followers.has(name)) followers.set(name, open(name));
+  if (!followers.has(name)) {
+    const engine = engines.get(name);
+    followers.set(name, engine ? createSerialDatabase(engine, followerOf) : open(name));
+  }
   return followers.get(name)!;
 }
 
