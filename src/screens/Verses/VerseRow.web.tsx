@@ -1,0 +1,160 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, type MouseEvent } from 'react';
+import { View } from 'react-native';
+
+import { themedStyles, useTheme, type Theme } from '../../app/ThemeContext';
+import { getVerseMenus, type VerseMenu } from '../../app/verseMenus';
+import { Utils } from '../../util/Utils';
+import { translationParts, translationStyles } from '../shared/TranslationText';
+import { addPlainRules, cssOf, plainClass } from '../shared/webStyle';
+import {
+  rowParts,
+  translationPairs,
+  verseBadge,
+  verseLine,
+  type VerseRowProps,
+} from './verseRowParts';
+import { MARK_SIZE, verseRowStyles } from './verseRowStyles';
+
+export type { RowRef } from './verseRowParts';
+
+// A new row comes nearly every frame while a long surah scrolls fast. As the toolkit's texts and
+// views, each of a row's dozen parts set up its hooks, context and responder and had its styles
+// resolved: most of what a new row cost. Plain elements draw the same. The row's own box stays
+// the toolkit's, which the list measures and scrolls to.
+const TEXT = plainClass.text;
+const SELECTABLE = `${plainClass.text} ${plainClass.selectable}`;
+const BUTTON = `${plainClass.text} ${plainClass.pressable}`;
+
+/** The inline styles of the rows' parts, made once per theme and shared by every row. */
+const looks = new WeakMap<Theme, ReturnType<typeof makeLook>>();
+function makeLook(theme: Theme) {
+  const row = verseRowStyles(theme);
+  const pair = translationStyles(theme);
+  // The ink of the theme, unless the part has a colour of its own.
+  const inked = (...styles: object[]) => cssOf({ color: theme.colors.text }, ...styles);
+  return {
+    verse: inked(row.verse),
+    translation: cssOf(row.translation),
+    latinName: inked(pair.latinName),
+    latinContent: inked(pair.latinContent),
+    arabicName: inked(pair.arabicName),
+    arabicContent: inked(pair.arabicContent),
+    buttons: cssOf(row.buttons),
+    badge: inked(row.badge),
+    button: inked(row.button),
+    disabled: inked(row.button, row.disabled),
+    mark: cssOf(row.mark),
+  };
+}
+function useLook() {
+  const theme = useTheme();
+  let look = looks.get(theme);
+  if (!look) {
+    look = makeLook(theme);
+    looks.set(theme, look);
+  }
+  return look;
+}
+
+const pressOf = (menu: VerseMenu) => (event: MouseEvent) => {
+  event.stopPropagation();
+  menu.onClick();
+};
+
+function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }: VerseRowProps) {
+  addPlainRules();
+  const styles = useStyles();
+  const look = useLook();
+  const menus = getVerseMenus(navigation, verse, surah);
+  return (
+    <View
+      ref={(row) => rowRef(index, row)}
+      style={[
+        styles.row,
+        index % 2 === 0 ? styles.even : styles.odd,
+        verse.verseNbr > 1 && styles.below,
+      ]}
+    >
+      <div dir="auto" className={SELECTABLE} style={look.verse} data-testid={rowParts.line}>
+        {verseLine(verse)}
+      </div>
+      {translationPairs(verse.translations).map((pair, position) => {
+        const arabic = Utils.isArabic(pair.name);
+        return (
+          <div
+            key={position}
+            className={plainClass.box}
+            style={look.translation}
+            data-testid={translationParts.pair}
+          >
+            <div
+              dir="auto"
+              className={SELECTABLE}
+              style={arabic ? look.arabicName : look.latinName}
+              data-testid={translationParts.name}
+            >
+              {pair.name}
+            </div>
+            <div
+              dir="auto"
+              className={SELECTABLE}
+              style={arabic ? look.arabicContent : look.latinContent}
+              data-testid={translationParts.text}
+            >
+              {pair.text}
+            </div>
+          </div>
+        );
+      })}
+      <div className={plainClass.box} style={look.buttons}>
+        <div dir="auto" className={TEXT} style={look.badge} data-testid={rowParts.badge}>
+          {verseBadge(verse)}
+        </div>
+        {menus.map((menu) =>
+          menu.enable ? (
+            <button
+              key={menu.title}
+              dir="auto"
+              role="button"
+              type="button"
+              className={BUTTON}
+              style={look.button}
+              onClick={pressOf(menu)}
+            >
+              {menu.title}
+            </button>
+          ) : (
+            <button
+              key={menu.title}
+              dir="auto"
+              role="button"
+              type="button"
+              className={TEXT}
+              style={look.disabled}
+            >
+              {menu.title}
+            </button>
+          ),
+        )}
+        {/* The mark has its place in every row, so that it never changes the row's height. */}
+        <div className={plainClass.box} style={look.mark}>
+          {isBookmarked && (
+            <FontAwesome5
+              name="bookmark"
+              solid
+              size={MARK_SIZE}
+              color={styles.bookmark.color}
+              accessibilityLabel="Bookmarked"
+              testID="bookmark-mark"
+            />
+          )}
+        </div>
+      </div>
+    </View>
+  );
+}
+
+export const VerseRow = memo(VerseRowView);
+
+const useStyles = themedStyles(verseRowStyles);
