@@ -6,7 +6,7 @@ import { themedStyles, useTheme, type Theme } from '../../app/ThemeContext';
 import { getVerseMenus, type VerseMenu } from '../../app/verseMenus';
 import { Utils } from '../../util/Utils';
 import { translationParts, translationStyles } from '../shared/TranslationText';
-import { addPlainRules, cssOf, plainClass } from '../shared/webStyle';
+import { classOf, cssOf, plainClass } from '../shared/webStyle';
 import {
   rowParts,
   translationPairs,
@@ -25,26 +25,28 @@ export type { RowRef } from './verseRowParts';
 const TEXT = plainClass.text;
 const SELECTABLE = `${plainClass.text} ${plainClass.selectable}`;
 const BUTTON = `${plainClass.text} ${plainClass.pressable}`;
+const BOX = plainClass.box;
 
-/** The inline styles of the rows' parts, made once per theme and shared by every row. */
+/** The classes of the rows' parts, made once per theme and shared by every row. */
 const looks = new WeakMap<Theme, ReturnType<typeof makeLook>>();
 function makeLook(theme: Theme) {
   const row = verseRowStyles(theme);
   const pair = translationStyles(theme);
   // The ink of the theme, unless the part has a colour of its own.
-  const inked = (...styles: object[]) => cssOf({ color: theme.colors.text }, ...styles);
+  const inked = (base: string, ...styles: object[]) =>
+    `${base} ${classOf(cssOf({ color: theme.colors.text }, ...styles))}`;
   return {
-    verse: inked(row.verse),
-    translation: cssOf(row.translation),
-    latinName: inked(pair.latinName),
-    latinContent: inked(pair.latinContent),
-    arabicName: inked(pair.arabicName),
-    arabicContent: inked(pair.arabicContent),
-    buttons: cssOf(row.buttons),
-    badge: inked(row.badge),
-    button: inked(row.button),
-    disabled: inked(row.button, row.disabled),
-    mark: cssOf(row.mark),
+    verse: inked(SELECTABLE, row.verse),
+    translation: `${BOX} ${classOf(cssOf(row.translation))}`,
+    latinName: inked(SELECTABLE, pair.latinName),
+    latinContent: inked(SELECTABLE, pair.latinContent),
+    arabicName: inked(SELECTABLE, pair.arabicName),
+    arabicContent: inked(SELECTABLE, pair.arabicContent),
+    buttons: `${BOX} ${classOf(cssOf(row.buttons))}`,
+    badge: inked(TEXT, row.badge),
+    button: inked(BUTTON, row.button),
+    disabled: inked(TEXT, row.button, row.disabled),
+    mark: `${BOX} ${classOf(cssOf(row.mark))}`,
   };
 }
 function useLook() {
@@ -63,7 +65,6 @@ const pressOf = (menu: VerseMenu) => (event: MouseEvent) => {
 };
 
 function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }: VerseRowProps) {
-  addPlainRules();
   const styles = useStyles();
   const look = useLook();
   const menus = getVerseMenus(navigation, verse, surah);
@@ -76,30 +77,23 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
         verse.verseNbr > 1 && styles.below,
       ]}
     >
-      <div dir="auto" className={SELECTABLE} style={look.verse} data-testid={rowParts.line}>
+      <div dir="auto" className={look.verse} data-testid={rowParts.line}>
         {verseLine(verse)}
       </div>
       {translationPairs(verse.translations).map((pair, position) => {
         const arabic = Utils.isArabic(pair.name);
         return (
-          <div
-            key={position}
-            className={plainClass.box}
-            style={look.translation}
-            data-testid={translationParts.pair}
-          >
+          <div key={position} className={look.translation} data-testid={translationParts.pair}>
             <div
               dir="auto"
-              className={SELECTABLE}
-              style={arabic ? look.arabicName : look.latinName}
+              className={arabic ? look.arabicName : look.latinName}
               data-testid={translationParts.name}
             >
               {pair.name}
             </div>
             <div
               dir="auto"
-              className={SELECTABLE}
-              style={arabic ? look.arabicContent : look.latinContent}
+              className={arabic ? look.arabicContent : look.latinContent}
               data-testid={translationParts.text}
             >
               {pair.text}
@@ -107,8 +101,8 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
           </div>
         );
       })}
-      <div className={plainClass.box} style={look.buttons}>
-        <div dir="auto" className={TEXT} style={look.badge} data-testid={rowParts.badge}>
+      <div className={look.buttons}>
+        <div dir="auto" className={look.badge} data-testid={rowParts.badge}>
           {verseBadge(verse)}
         </div>
         {menus.map((menu) =>
@@ -118,8 +112,7 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
               dir="auto"
               role="button"
               type="button"
-              className={BUTTON}
-              style={look.button}
+              className={look.button}
               onClick={pressOf(menu)}
             >
               {menu.title}
@@ -130,15 +123,14 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
               dir="auto"
               role="button"
               type="button"
-              className={TEXT}
-              style={look.disabled}
+              className={look.disabled}
             >
               {menu.title}
             </button>
           ),
         )}
         {/* The mark has its place in every row, so that it never changes the row's height. */}
-        <div className={plainClass.box} style={look.mark}>
+        <div className={look.mark}>
           {isBookmarked && (
             <FontAwesome5
               name="bookmark"

@@ -22,14 +22,40 @@ const RULES =
   'text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}' +
   `.${plainClass.selectable}{user-select:text}.${plainClass.pressable}{cursor:pointer}`;
 
-let isAdded = false;
+let sheet: HTMLStyleElement | null = null;
 /** Puts the classes into the page, once. */
-export function addPlainRules() {
-  if (isAdded) return;
-  const sheet = document.createElement('style');
-  sheet.textContent = RULES;
-  document.head.appendChild(sheet);
-  isAdded = true;
+export function addPlainRules(): HTMLStyleElement {
+  if (!sheet) {
+    sheet = document.createElement('style');
+    sheet.textContent = RULES;
+    document.head.appendChild(sheet);
+  }
+  return sheet;
+}
+
+// Numbers that CSS takes without a unit; the rest are pixels.
+const UNITLESS = new Set(['flex', 'fontWeight', 'opacity', 'zIndex']);
+const made = new Map<string, string>();
+
+/**
+ * A class drawing `css`, made once. Parts drawn many times take a class rather than inline
+ * styles, each of which the page would set property by property on every element.
+ */
+export function classOf(css: CSSProperties): string {
+  const text = Object.entries(css)
+    .map(([key, value]) => {
+      const name = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const shown = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : value;
+      return `${name}:${String(shown)}`;
+    })
+    .join(';');
+  let name = made.get(text);
+  if (!name) {
+    name = `plain-${made.size}`;
+    made.set(text, name);
+    addPlainRules().append(`.${name}{${text}}`);
+  }
+  return name;
 }
 
 const SIDES: Record<string, [string, string]> = {
