@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 /**
  * Plain elements that draw as the toolkit's views and texts do: the same resets as classes, and
- * the screens' own style objects turned into inline styles.
+ * the screens' own style objects turned into classes of their own.
  */
 export const plainClass = {
   box: 'plain-box',
