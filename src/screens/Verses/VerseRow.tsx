@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { View } from 'react-native';
 
@@ -6,6 +5,8 @@ import { themedStyles } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import { getVerseMenus } from '../../app/verseMenus';
 import { TranslationText } from '../shared/TranslationText';
+import { BookmarkMark } from './BookmarkMark';
+import { VerseRowBox } from './VerseRowBox';
 import {
   rowParts,
   translationPairs,
@@ -13,7 +14,7 @@ import {
   verseLine,
   type VerseRowProps,
 } from './verseRowParts';
-import { MARK_SIZE, verseRowStyles } from './verseRowStyles';
+import { verseRowStyles } from './verseRowStyles';
 
 export type { RowRef } from './verseRowParts';
 
@@ -21,14 +22,7 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
   const styles = useStyles();
   const menus = getVerseMenus(navigation, verse, surah);
   return (
-    <View
-      ref={(row) => rowRef(index, row)}
-      style={[
-        styles.row,
-        index % 2 === 0 ? styles.even : styles.odd,
-        verse.verseNbr > 1 && styles.below,
-      ]}
-    >
+    <VerseRowBox verse={verse} index={index} rowRef={rowRef}>
       <Text selectable style={styles.verse} testID={rowParts.line}>
         {verseLine(verse)}
       </Text>
@@ -57,20 +51,9 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
           </Text>
         ))}
         {/* The mark has its place in every row, so that it never changes the row's height. */}
-        <View style={styles.mark}>
-          {isBookmarked && (
-            <FontAwesome5
-              name="bookmark"
-              solid
-              size={MARK_SIZE}
-              color={styles.bookmark.color}
-              accessibilityLabel="Bookmarked"
-              testID="bookmark-mark"
-            />
-          )}
-        </View>
+        <View style={styles.mark}>{isBookmarked && <BookmarkMark />}</View>
       </View>
-    </View>
+    </VerseRowBox>
   );
 }
 

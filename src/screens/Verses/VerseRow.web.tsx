@@ -1,12 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, type MouseEvent } from 'react';
-import { View } from 'react-native';
 
-import { themedStyles, useTheme, type Theme } from '../../app/ThemeContext';
+import { useTheme, type Theme } from '../../app/ThemeContext';
 import { getVerseMenus, type VerseMenu } from '../../app/verseMenus';
 import { Utils } from '../../util/Utils';
 import { translationParts, translationStyles } from '../shared/TranslationText';
 import { classOf, cssOf, plainClass } from '../shared/webStyle';
+import { BookmarkMark } from './BookmarkMark';
+import { VerseRowBox } from './VerseRowBox';
 import {
   rowParts,
   translationPairs,
@@ -14,7 +14,7 @@ import {
   verseLine,
   type VerseRowProps,
 } from './verseRowParts';
-import { MARK_SIZE, verseRowStyles } from './verseRowStyles';
+import { verseRowStyles } from './verseRowStyles';
 
 export type { RowRef } from './verseRowParts';
 
@@ -65,18 +65,10 @@ const pressOf = (menu: VerseMenu) => (event: MouseEvent) => {
 };
 
 function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }: VerseRowProps) {
-  const styles = useStyles();
   const look = useLook();
   const menus = getVerseMenus(navigation, verse, surah);
   return (
-    <View
-      ref={(row) => rowRef(index, row)}
-      style={[
-        styles.row,
-        index % 2 === 0 ? styles.even : styles.odd,
-        verse.verseNbr > 1 && styles.below,
-      ]}
-    >
+    <VerseRowBox verse={verse} index={index} rowRef={rowRef}>
       <div dir="auto" className={look.verse} data-testid={rowParts.line}>
         {verseLine(verse)}
       </div>
@@ -105,48 +97,23 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
         <div dir="auto" className={look.badge} data-testid={rowParts.badge}>
           {verseBadge(verse)}
         </div>
-        {menus.map((menu) =>
-          menu.enable ? (
-            <button
-              key={menu.title}
-              dir="auto"
-              role="button"
-              type="button"
-              className={look.button}
-              onClick={pressOf(menu)}
-            >
-              {menu.title}
-            </button>
-          ) : (
-            <button
-              key={menu.title}
-              dir="auto"
-              role="button"
-              type="button"
-              className={look.disabled}
-            >
-              {menu.title}
-            </button>
-          ),
-        )}
+        {menus.map((menu) => (
+          <button
+            key={menu.title}
+            dir="auto"
+            role="button"
+            type="button"
+            className={menu.enable ? look.button : look.disabled}
+            onClick={menu.enable ? pressOf(menu) : undefined}
+          >
+            {menu.title}
+          </button>
+        ))}
         {/* The mark has its place in every row, so that it never changes the row's height. */}
-        <div className={look.mark}>
-          {isBookmarked && (
-            <FontAwesome5
-              name="bookmark"
-              solid
-              size={MARK_SIZE}
-              color={styles.bookmark.color}
-              accessibilityLabel="Bookmarked"
-              testID="bookmark-mark"
-            />
-          )}
-        </div>
+        <div className={look.mark}>{isBookmarked && <BookmarkMark />}</div>
       </div>
-    </View>
+    </VerseRowBox>
   );
 }
 
 export const VerseRow = memo(VerseRowView);
-
-const useStyles = themedStyles(verseRowStyles);

@@ -27,7 +27,6 @@ export const verseRowStyles = ({ colors, arabic }: Theme) =>
       lineHeight: arabic(56),
     },
     translation: { marginTop: 8 },
-    bookmark: { color: colors.mark },
     mark: { width: MARK_SIZE, height: MARK_SIZE },
     buttons: {
       flexDirection: 'row',
