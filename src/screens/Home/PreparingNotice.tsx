@@ -15,10 +15,14 @@ const getProgress = () => sql.getProgress();
  * screen: coming and going in the flow, it moved the tiles under a finger about to tap them.
  */
 export function PreparingNotice() {
-  const styles = useStyles();
   const progress = useSyncExternalStore(subscribe, getProgress);
   if (progress.done || !progress.copying) return null;
-  const percent = Math.floor(progress.fraction * 100);
+  return <NoticeBar percent={Math.floor(progress.fraction * 100)} />;
+}
+
+// Its style sheet is made once the bar is first shown: most starts never show it.
+function NoticeBar({ percent }: { percent: number }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.bar}
