@@ -45,10 +45,12 @@ export function readRows(db: Database, statement: string, params: SqlParams): Sq
   const stmt = preparedStatement(db, statement);
   try {
     if (params.length > 0) stmt.bind(params as SqlValue[]);
-    const names: string[] = [];
-    for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i));
+    // Named after the first step: a statement kept from before a change to its tables is
+    // prepared again by that step, and may then have other columns.
+    let names: string[] | null = null;
     const rows: SqlRow[] = [];
     while (stmt.step()) {
+      names ??= Array.from({ length: stmt.columnCount }, (_, i) => stmt.getColumnName(i));
       const values = stmt.get([]);
       const row: SqlRow = {};
       for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
