@@ -52,7 +52,8 @@ const useStyles = themedStyles(({ colors }) => ({
     paddingVertical: 6,
   },
   text: { color: colors.onDark, fontFamily: fonts.long, fontSize: 13 },
-  percent: { fontFamily: fonts.longBold },
+  // Its own ink: a nested text takes the theme's, not the line's.
+  percent: { color: colors.onDark, fontFamily: fonts.longBold },
   track: { height: 3, backgroundColor: colors.primaryLight, marginTop: 4, borderRadius: 2 },
   fill: { height: 3, backgroundColor: colors.onDark, borderRadius: 2 },
 }));
