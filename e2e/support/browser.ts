@@ -50,6 +50,8 @@ export async function openApp(
   options: {
     localStorage?: Record<string, string>;
     viewport?: { width: number; height: number };
+    /** Run in the page before its own scripts. */
+    initScript?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -62,6 +64,7 @@ export async function openApp(
       sessionStorage.setItem('e2e-seeded', '1');
     }, options.localStorage);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   await page.goto(appUrl());
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
