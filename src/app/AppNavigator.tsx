@@ -112,7 +112,7 @@ export function AppNavigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screens[name]}
+          getComponent={() => screens[name]}
           options={({ route, navigation }) => ({
             title: routeTitle(name, route.params as Params),
             // The header's own answer: only a screen with one beneath it has a way back.
