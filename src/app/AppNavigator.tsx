@@ -96,9 +96,8 @@ function headerRight(route: RouteName, params: Params) {
   return undefined;
 }
 
-// The stack measures each title in a timer after its screen is drawn, only to fit a back label
-// we never show: that timer forced a layout of the new screen before its first frame, and the
-// header was drawn again with the size.
+// The stack measures each title after its screen is drawn, only to fit a back label we never
+// show; the size came in a timer of its own after each push and drew the header again.
 function headerTitle({ onLayout: _unused, ...title }: ComponentProps<typeof HeaderTitle>) {
   return <HeaderTitle {...title} />;
 }
