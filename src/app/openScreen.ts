@@ -1,0 +1,4 @@
+/** Opens a screen from a tap; phones open it at once. */
+export function openScreen(open: () => void): void {
+  open();
+}
