@@ -7,7 +7,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { launchBrowser } from '../e2e/support/browser';
+import { launchWithProfile } from '../e2e/support/browser';
 import { DataService } from '../src/services/DataService';
 import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../src/services/database';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
@@ -35,7 +35,7 @@ const WARMUP_MS = 40;
 // same way through a whole run: each worker's own state (compiled code, memory) favours some
 // statements. The rounds are spread over pages of their own, each with new workers, so that
 // no one pair of workers decides a ratio.
-const PAGES = 4;
+const PAGES = 6;
 const ROUNDS_PER_PAGE = 2;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
@@ -126,7 +126,11 @@ export default async function run(): Promise<Comparison[]> {
 
   const server = createStaticServer(distDir);
   const port = await listen(server, 0);
-  const browser = await launchBrowser();
+  // On a profile of its own, as users have: a private context keeps the stored files in the
+  // browser's process, and each storage call cost both workers about a millisecond a call.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tilawa-bench-profile-'));
+  // One context: each page's workers find the files the first page's workers stored.
+  const context = await launchWithProfile(profile);
   const shippedWorker = exported('_expo/static/js/web', 'sqliteWorker-');
   const url = (file: string) => `/${path.relative(distDir, file)}`;
   const urls = {
@@ -140,8 +144,6 @@ export default async function run(): Promise<Comparison[]> {
   };
   const wasmUrl = url(exported('assets/node_modules/@sqlite.org/sqlite-wasm/dist', 'sqlite3.'));
   try {
-    // One context: each page's workers find the files the first page's workers stored.
-    const context = await browser.newContext();
     await context.route('**/__bench/**', (route) => {
       const name = new URL(route.request().url()).pathname.slice('/__bench/'.length);
       const file = name === 'sqliteWorker' ? shippedWorker : path.join(outdir, path.basename(name));
@@ -157,7 +159,12 @@ export default async function run(): Promise<Comparison[]> {
         headers: { ...crossOriginIsolationHeaders, 'Content-Type': type },
       });
     });
-    const times = CASES.map(() => ({ subject: [] as number[], baseline: [] as number[] }));
+    const times = CASES.map(() => ({
+      subject: [] as number[],
+      baseline: [] as number[],
+      /** The page of each pair: each page's ratio shows how far one pair of workers moves it. */
+      page: [] as number[],
+    }));
     const started = Date.now();
     for (let pageNbr = 0; pageNbr < PAGES; pageNbr++) {
       const page = await context.newPage();
@@ -184,6 +191,7 @@ export default async function run(): Promise<Comparison[]> {
           );
           times[index].subject.push(...timed.subject);
           times[index].baseline.push(...timed.baseline);
+          times[index].page.push(...timed.subject.map(() => pageNbr));
         }
       }
       // Its workers end with it, and let go of the stored files for the next page's.
@@ -194,16 +202,32 @@ export default async function run(): Promise<Comparison[]> {
       `${PAGES} pages of ${ROUNDS_PER_PAGE} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
         `${Math.min(...pairs)}–${Math.max(...pairs)} pairs of calls a case`,
     );
-    return CASES.map(([name], index): Comparison => ({
-      name,
-      subject: stats(times[index].subject),
-      baseline: stats(times[index].baseline),
-      ratio: pairedRatio(times[index].subject, times[index].baseline),
-      reference: recorded[index].reference,
-    }));
+    const rows = CASES.map(([name], index): Comparison => {
+      const { subject, baseline, page } = times[index];
+      const onPage = (pageNbr: number, samples: number[]) =>
+        samples.filter((_, i) => page[i] === pageNbr);
+      const pageRatios = Array.from({ length: PAGES }, (_, pageNbr) =>
+        pairedRatio(onPage(pageNbr, subject), onPage(pageNbr, baseline)),
+      );
+      return {
+        name,
+        subject: stats(subject),
+        baseline: stats(baseline),
+        ratio: pairedRatio(subject, baseline),
+        spread: [Math.min(...pageRatios), Math.max(...pageRatios)],
+        reference: recorded[index].reference,
+      };
+    });
+    const worst = rows.reduce((a, b) => (b.ratio! > a.ratio! ? b : a));
+    console.log(
+      `worst ratio ${worst.ratio!.toFixed(2)} (${worst.name}); ` +
+        `${rows.filter((r) => r.ratio! > 1.1).length} of ${rows.length} over 1.10`,
+    );
+    return rows;
   } finally {
-    await browser.close();
+    await context.close();
     server.close();
     fs.rmSync(outdir, { recursive: true, force: true });
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -11,6 +11,8 @@ export interface Comparison {
   baseline?: Stats;
   /** Subject over baseline; when not given, the ratio of their medians. */
   ratio?: number;
+  /** The lowest and highest ratio of the parts the ratio was taken over. */
+  spread?: [number, number];
   /** A further figure for reference, printed beside the ratio. */
   reference?: Stats;
 }

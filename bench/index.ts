@@ -24,11 +24,12 @@ const ms = (value: number) => value.toFixed(3).padStart(9);
 function print(rows: Comparison[]) {
   const width = Math.max(...rows.map((r) => r.name.length), 10);
   console.log(
-    `${'operation'.padEnd(width)}  median ms     p95 ms  raw median   raw p95   ratio   ref median`,
+    `${'operation'.padEnd(width)}  median ms     p95 ms  raw median   raw p95   ratio     spread   ref median`,
   );
-  for (const { name, subject, baseline, ratio, reference } of rows) {
+  for (const { name, subject, baseline, ratio, spread, reference } of rows) {
+    const range = spread ? `${spread[0].toFixed(2)}–${spread[1].toFixed(2)}` : '';
     const raw = baseline
-      ? `${ms(baseline.median)} ${ms(baseline.p95)} ${(ratio ?? subject.median / baseline.median).toFixed(2).padStart(7)}`
+      ? `${ms(baseline.median)} ${ms(baseline.p95)} ${(ratio ?? subject.median / baseline.median).toFixed(2).padStart(7)} ${range.padStart(10)}`
       : '';
     const ref = reference ? `  ${ms(reference.median)}` : '';
     console.log(`${name.padEnd(width)}  ${ms(subject.median)} ${ms(subject.p95)}   ${raw}${ref}`);

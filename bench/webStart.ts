@@ -5,7 +5,7 @@
 // Usage: npx tsx bench/webStart.ts [exportDir] [runs]
 import path from 'path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { createStaticServer, listen } from '../tools/web/server';
@@ -24,36 +24,49 @@ const LINKS: [string, LinkOptions][] = [
 ];
 const CPU_RATES = [1, 4];
 
+// Watched from the page itself, on its clock: checks sent from here would first load the test
+// tool's own script into the page while it starts, some 60 ms of its main thread at CPU×4.
+const WATCH_START = `(() => {
+  const files = ${JSON.stringify(FIRST_FILES)};
+  let drawn;
+  window.tilawaUsable = new Promise((resolve) => {
+    const check = () => {
+      const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+      if (headings.some((node) => node.textContent === ${JSON.stringify(HOME_TITLE)}))
+        drawn ??= performance.now();
+      const opened = files.map(
+        (file) => performance.getEntriesByName('tilawa-sql-ready:' + file)[0]?.startTime,
+      );
+      if (drawn !== undefined && opened.every((at) => at !== undefined))
+        resolve({ usable: performance.now(), drawn, opened: Math.max(...opened) });
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})();`;
+
 /**
  * Milliseconds from navigation to a usable Home, on the page's clock, with the two things it
  * waits for: the first frame with Home's header, and the page hearing that the first files
  * are open. Whichever comes last is what a slow start waited on.
  */
-async function usableAt(page: Page): Promise<Start> {
-  const handle = await page.waitForFunction(
-    ({ title, files }) => {
-      const seen = window as { homeDrawnAt?: number };
-      const drawn = Array.from(document.querySelectorAll('[role="heading"]')).some(
-        (node) => node.textContent === title,
-      );
-      if (drawn) seen.homeDrawnAt ??= performance.now();
-      const opened = files.map(
-        (file) => performance.getEntriesByName(`tilawa-sql-ready:${file}`)[0]?.startTime,
-      );
-      const ready = opened.every((at) => at !== undefined);
-      return (
-        drawn &&
-        ready && {
-          usable: performance.now(),
-          drawn: seen.homeDrawnAt!,
-          opened: Math.max(...opened),
-        }
-      );
-    },
-    { title: HOME_TITLE, files: FIRST_FILES },
-    { timeout: 180_000, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as Start;
+async function usableAt({ cdp }: Opened): Promise<Start> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Home was not usable within 180 s')), 180_000);
+  });
+  const answer = cdp.send('Runtime.evaluate', {
+    expression: 'window.tilawaUsable',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  try {
+    const { result, exceptionDetails } = await Promise.race([answer, timeout]);
+    if (exceptionDetails) throw new Error(exceptionDetails.text);
+    return result.value as Start;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 interface Start {
@@ -62,13 +75,18 @@ interface Start {
   opened: number;
 }
 
-async function openAt(context: BrowserContext, url: string, cpu: number) {
+interface Opened {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openAt(context: BrowserContext, url: string, cpu: number): Promise<Opened> {
   const page = await context.newPage();
   page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
-  return page;
+  return { page, cdp };
 }
 
 const median = (values: number[]) =>
@@ -93,9 +111,11 @@ async function main() {
           const link = await openLink(serverPort, options);
           const url = `http://127.0.0.1:${link.port}/`;
           const context = await browser.newContext();
+          await context.addInitScript(WATCH_START);
           try {
-            const page = await openAt(context, url, cpu);
-            first.push((await usableAt(page)).usable);
+            const opened = await openAt(context, url, cpu);
+            const { page } = opened;
+            first.push((await usableAt(opened)).usable);
             bytes.push(link.delivered());
             whole.push(
               (await (
@@ -114,7 +134,7 @@ async function main() {
             for (let again = 0; again < 2; again++) {
               const next = await openAt(context, url, cpu);
               relaunch.push(await usableAt(next));
-              await next.close();
+              await next.page.close();
             }
           } finally {
             await context.close();

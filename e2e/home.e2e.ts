@@ -98,6 +98,37 @@ test('Home shows the thirteen tiles and the progress of each khatm mode', async 
   await context.close();
 });
 
+// Each frame, where the "Read" tile stands: the khatm tiles' progress and the preparing notice
+// above it come after Home's first frame.
+const TRACK_READ_TILE = `
+  window.e2eReadTops = [];
+  const track = () => {
+    const read = document.querySelector('[aria-label="Read"]');
+    if (read) window.e2eReadTops.push(read.getBoundingClientRect().top);
+    requestAnimationFrame(track);
+  };
+  requestAnimationFrame(track);
+`;
+
+test('on a first start, the tiles stay where Home first drew them while the Quran is prepared', async () => {
+  const { context, page } = await openApp(browser, { initScript: TRACK_READ_TILE });
+  // Every file in whole: the notice has come and gone.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('tilawa-sql-ready').length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await progressShown(page, 'Listen (Khatm mode)', '0.00%');
+  await progressShown(page, 'Read (Khatm mode)', '0.00%');
+  const tops = await page.evaluate(
+    () => (window as unknown as { e2eReadTops: number[] }).e2eReadTops,
+  );
+  assert.deepEqual([...new Set(tops)], [tops[0]], 'a tap on "Read" could have landed elsewhere');
+  await context.close();
+});
+
 test('"Read (Khatm mode)" opens the saved surah at the saved verse', async () => {
   const { context, page } = await openApp(browser, {
     localStorage: { lastKhatmReadSurahNbr: '2', lastKhatmReadVerseNbr: '255' },

@@ -1,9 +1,10 @@
-// The floor: the same SQLite build and storage as the app's worker, with nothing of the app
-// around it. Each request runs its statements in order and posts every row back at once.
+// The floor: the same SQLite build and storage as the app's worker, its files opened and read
+// the same way, with nothing of the app around it. Each request runs its statements in order
+// and posts every row back at once.
 import '../../src/platform/sql/workerPrelude';
 import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bundler-friendly-CKJF5XEn.mjs';
 
-import type { SqlRow, SqlValue } from '../../src/platform/sql/types';
+import { ownFile, readRows } from '../../src/platform/sql/reader';
 import type { SqlFileName } from '../../src/services/database';
 import type { FromRaw, ToRaw } from './protocol';
 
@@ -30,7 +31,7 @@ async function open(message: Extract<ToRaw, { type: 'open' }>) {
     if (!stored.includes(path)) {
       await pool.importDb(path, new Uint8Array(await (await fetch(file.url)).arrayBuffer()));
     }
-    databases.set(file.name, new pool.OpfsSAHPoolDb(path));
+    databases.set(file.name, ownFile(new pool.OpfsSAHPoolDb(path)));
   }
 }
 
@@ -42,9 +43,8 @@ scope.onmessage = ({ data: message }) => {
     );
     return;
   }
-  const rows = message.statements.map(
-    ({ database, statement, params }) =>
-      databases.get(database)!.selectObjects(statement, params as SqlValue[]) as SqlRow[],
+  const rows = message.statements.map(({ database, statement, params }) =>
+    readRows(databases.get(database)!, statement, params),
   );
   scope.postMessage({ type: 'rows', id: message.id, rows });
 };

@@ -15,20 +15,30 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+const LAUNCH = {
+  headless: true,
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), ...LAUNCH });
+}
+
+/**
+ * A browser on a profile kept in `directory`, as users have. A context of `launchBrowser` is
+ * a private one, whose stored files live in the browser's process: each read of one from a
+ * worker is a call to that process, several times slower than on a profile's disk.
+ */
+export async function launchWithProfile(directory: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(directory, { executablePath: findChromium(), ...LAUNCH });
 }
 
 /** The address of the app under test, served by e2e/run.ts. */
@@ -40,6 +50,8 @@ export async function openApp(
   options: {
     localStorage?: Record<string, string>;
     viewport?: { width: number; height: number };
+    /** Run in the page before its own scripts. */
+    initScript?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -52,6 +64,7 @@ export async function openApp(
       sessionStorage.setItem('e2e-seeded', '1');
     }, options.localStorage);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   await page.goto(appUrl());
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });

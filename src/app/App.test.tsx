@@ -26,6 +26,12 @@ describe('the root view', () => {
     expect(await screen.findByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
   });
 
+  test('draws Home in its first render once the settings are read', async () => {
+    await SettingsService.getInstance();
+    render(<App />);
+    expect(screen.getByRole('heading', { name: 'tilawa.app' })).toBeTruthy();
+  });
+
   test.each([
     ['the database worker has started', () => act(() => sql.setProgress(DONE))],
     ['the wait for the worker is over', () => act(() => jest.advanceTimersByTime(150))],

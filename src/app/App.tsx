@@ -17,6 +17,9 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 // Opening the databases and issuing their index writes starts before anything is drawn.
 DataService.getInstance();
+// Read while the rest of the bundle runs, so that the app's first render can draw Home. A
+// failure is met again, and shown, when the root view asks.
+SettingsService.getInstance().catch(() => undefined);
 // The offline copy of the app downloads every file again: it waits until the databases are in,
 // so that a first start gives the link to them.
 const stopWaiting = sql.subscribeProgress(({ done }) => {
@@ -44,7 +47,10 @@ export default function App() {
   const problem = useSyncExternalStore(subscribeDatabases, databaseProblem);
   // A new tree after a retry, so every screen asks again for what it shows.
   const [attempt, setAttempt] = useState(0);
-  const [store, setStore] = useState<AppStore | null>(null);
+  const [store, setStore] = useState<AppStore | null>(() => {
+    const settings = SettingsService.loaded();
+    return settings && createAppStore(settings);
+  });
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   // Home's first drawing is one long task, and the files to open reach the database worker

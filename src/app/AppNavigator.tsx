@@ -135,7 +135,7 @@ export function AppNavigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screens[name]}
+          getComponent={() => screens[name]}
           options={({ route }) => ({
             title: routeTitle(name, route.params as Params),
             headerTitle,

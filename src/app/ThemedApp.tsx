@@ -1,4 +1,4 @@
-import { ActionSheetProvider, type ActionSheetOptions } from '@expo/react-native-action-sheet';
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import {
   DarkTheme,
   DefaultTheme,
@@ -9,6 +9,7 @@ import {
 import { useEffect, useMemo, type Ref } from 'react';
 
 import { AlertHost } from '../platform/alert';
+import { ActionSheetRoot } from './actionSheet';
 import { splash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { AppNavigator } from './AppNavigator';
@@ -43,11 +44,11 @@ export function ThemedScreens({
     splash.setBarColor(theme.colors.primaryDark);
   }, [theme]);
   return (
-    <ActionSheetProvider>
+    <ActionSheetRoot>
       <NavigationContainer ref={navigationRef} theme={navigation}>
         <AppNavigator />
       </NavigationContainer>
-    </ActionSheetProvider>
+    </ActionSheetRoot>
   );
 }
 

@@ -1,14 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { offline } from '../platform/offline';
 import { colors, fonts } from './theme';
+import { themedStyles } from './ThemeContext';
 
 /** Offers to reload once a newer version of the app is ready. */
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   useEffect(() => offline.onUpdateReady(() => setReady(true)), []);
-  if (!ready) return null;
+  return ready ? <UpdateBar /> : null;
+}
+
+function UpdateBar() {
+  const styles = useStyles();
   return (
     <View style={styles.bar} role="status">
       <Text style={styles.text}>A new version of Tilawa is ready.</Text>
@@ -23,7 +28,8 @@ export function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+// Made when first shown, not as the app starts; the bar keeps the light colours in either theme.
+const useStyles = themedStyles(() => ({
   bar: {
     position: 'absolute',
     left: 12,
@@ -39,4 +45,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: '#fff', fontFamily: fonts.long },
   button: { paddingHorizontal: 10, paddingVertical: 4 },
   buttonText: { color: '#fff', fontFamily: fonts.shortBold, fontSize: 15 },
-});
+}));

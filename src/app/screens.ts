@@ -17,24 +17,63 @@ import { SearchScreen } from '../screens/Search/SearchScreen';
 import { BookmarksScreen } from '../screens/Bookmarks/BookmarksScreen';
 import type { RouteName } from './routes';
 
-/** The screen that each route shows. */
+/**
+ * The screen that each route shows. Read when the route is first drawn, so that a screen's
+ * module (and the style sheets it makes) runs then, not before Home's first drawing.
+ */
 export const screens: Record<RouteName, ComponentType<any>> = {
-  Home: HomeScreen,
-  Listen: ListenScreen,
-  Reciters: RecitersScreen,
-  Surahs: SurahsScreen,
-  Verses: VersesScreen,
-  Mushaf: MushafScreen,
-  Kathir: KathirScreen,
-  Maududi: MaududiScreen,
-  Maarif: MaarifScreen,
-  Sabab: SababScreen,
-  Words: WordsScreen,
-  Grammar: GrammarScreen,
-  Concordance: ConcordanceScreen,
-  Settings: SettingsScreen,
-  Translators: TranslatorsScreen,
-  Translations: TranslationsScreen,
-  Search: SearchScreen,
-  Bookmarks: BookmarksScreen,
+  get Home() {
+    return HomeScreen;
+  },
+  get Listen() {
+    return ListenScreen;
+  },
+  get Reciters() {
+    return RecitersScreen;
+  },
+  get Surahs() {
+    return SurahsScreen;
+  },
+  get Verses() {
+    return VersesScreen;
+  },
+  get Mushaf() {
+    return MushafScreen;
+  },
+  get Kathir() {
+    return KathirScreen;
+  },
+  get Maududi() {
+    return MaududiScreen;
+  },
+  get Maarif() {
+    return MaarifScreen;
+  },
+  get Sabab() {
+    return SababScreen;
+  },
+  get Words() {
+    return WordsScreen;
+  },
+  get Grammar() {
+    return GrammarScreen;
+  },
+  get Concordance() {
+    return ConcordanceScreen;
+  },
+  get Settings() {
+    return SettingsScreen;
+  },
+  get Translators() {
+    return TranslatorsScreen;
+  },
+  get Translations() {
+    return TranslationsScreen;
+  },
+  get Search() {
+    return SearchScreen;
+  },
+  get Bookmarks() {
+    return BookmarksScreen;
+  },
 };

@@ -197,6 +197,11 @@ export class SettingsService {
     return SettingsService.loading;
   }
 
+  /** The instance once the settings are read; null before. */
+  static loaded(): SettingsService | null {
+    return SettingsService.instance;
+  }
+
   /** Forgets the loaded instance, as a restart of the app would. */
   static resetForTests(): void {
     SettingsService.instance = null;

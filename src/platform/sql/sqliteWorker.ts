@@ -7,6 +7,7 @@ import { t as sqlite3InitModule } from '@sqlite.org/sqlite-wasm/dist/sqlite3-bun
 import { USER_DB, type DatabaseName, type SqlFileName } from '../../services/database';
 import { checkBytes, checkCopy, type DatabaseDescription } from './manifest';
 import type { Answer, FromWorker, ShippedFile, Statement, ToWorker } from './protocol';
+import { ownFile, readRows } from './reader';
 import { followingParams } from './shared';
 import { holdDatabases } from './tabLock';
 import type { SqlParams, SqlRow } from './types';
@@ -92,7 +93,7 @@ async function storedCopy(
   if (!pool.getFileNames().includes(path)) return null;
   let db: Db | null = null;
   try {
-    db = new pool.OpfsSAHPoolDb(path);
+    db = ownFile(new pool.OpfsSAHPoolDb(path));
     const problem = await checkCopy(valueOf(db), file.expected, false);
     if (!problem || problem.outdated) return { db, outdated: problem !== null };
     post({ type: 'warning', message: `${file.name} stored copy dropped: ${problem.cause}` });
@@ -112,7 +113,7 @@ async function store(
   bytes: Uint8Array,
 ): Promise<Db> {
   await pool.importDb(path, bytes);
-  const db = new pool.OpfsSAHPoolDb(path);
+  const db = ownFile(new pool.OpfsSAHPoolDb(path));
   const started = performance.now();
   const problem = await checkCopy(valueOf(db), expected, true);
   post({ type: 'checked', path, ms: performance.now() - started });
@@ -318,7 +319,7 @@ function ready(name: SqlFileName, db: Db) {
 /** The user's own file, created empty on first start. */
 function openUserData(pool: Pool) {
   try {
-    ready(USER_DB, new pool.OpfsSAHPoolDb(`/${USER_DB}`));
+    ready(USER_DB, ownFile(new pool.OpfsSAHPoolDb(`/${USER_DB}`)));
   } catch (error) {
     post({ type: 'failed', name: USER_DB, message: `${USER_DB}: ${messageOf(error)}` });
   }
@@ -330,8 +331,8 @@ function databaseOf(name: SqlFileName): Db {
   return db;
 }
 
-const select = (name: SqlFileName, statement: string, params: SqlParams) =>
-  databaseOf(name).selectObjects(statement, params as (string | number | null)[]) as SqlRow[];
+const select = (name: SqlFileName, statement: string, params: SqlParams): SqlRow[] =>
+  readRows(databaseOf(name), statement, params);
 
 function exec(message: Exclude<Statement, { type: 'chain' }>) {
   const db = databaseOf(message.name);

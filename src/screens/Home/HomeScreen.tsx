@@ -215,7 +215,6 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <PreparingNotice />
       {/* A fixed menu of thirteen, drawn whole: a virtualised list would only measure it. */}
       <ScrollView>
         {tiles.map((item) => (
@@ -226,11 +225,13 @@ export function HomeScreen() {
             color={item.color}
             icon={item.icon}
             onPress={item.onPress}
+            tracksProgress={item.khatm !== undefined}
             progress={item.khatm ? progress[item.khatm] : undefined}
           />
         ))}
         <View style={styles.footer} />
       </ScrollView>
+      <PreparingNotice />
     </View>
   );
 }

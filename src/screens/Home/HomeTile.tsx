@@ -18,13 +18,14 @@ export interface TileLook {
 
 interface Props extends TileLook {
   onPress: () => void;
-  /** Khatm tiles only, once worked out. */
-  progress?: Progress | null;
+  /** Khatm tiles: a progress row, whose room is kept while the figure is worked out. */
+  tracksProgress?: boolean;
+  progress?: Progress;
 }
 
 const BAR_WIDTH = 160;
 
-function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props) {
+function HomeTileView({ title, subtitle, color, icon, onPress, tracksProgress, progress }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const filled = color !== undefined;
@@ -59,6 +60,13 @@ function HomeTileView({ title, subtitle, color, icon, onPress, progress }: Props
             >
               <View style={[styles.fill, { width: `${barPercent(progress)}%` }]} />
             </View>
+          </View>
+        ) : tracksProgress ? (
+          // Kept in place until the figure comes, so the tiles below never move under a
+          // finger about to tap them.
+          <View style={[styles.progressRow, styles.pending]} aria-hidden>
+            <Text style={styles.percent}> </Text>
+            <View style={styles.track} />
           </View>
         ) : null}
       </View>
@@ -96,4 +104,5 @@ const useStyles = themedStyles(({ colors }) => ({
     overflow: 'hidden',
   },
   fill: { height: 6, backgroundColor: colors.onDark },
+  pending: { opacity: 0 },
 }));

@@ -1,7 +1,7 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, Text, View } from 'react-native';
 
+import { useActionSheet } from '../../app/actionSheet';
 import { fonts } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { PLAYBACK_RATES, SLEEP_MINUTES, type SleepTimer } from '../../store/listenSlice';

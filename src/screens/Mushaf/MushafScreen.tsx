@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -24,6 +23,7 @@ import { PreparedPages } from './PreparedPages';
 import { useMushafPages } from './useMushafPages';
 import { usePageBox } from './usePageBox';
 import { usePageTurns } from './usePageTurns';
+import { useActionSheet } from '../../app/actionSheet';
 import { actionSheetLook } from '../../app/ThemedApp';
 
 type Props = StackScreenProps<RootStackParamList, 'Mushaf'>;

@@ -1,5 +1,6 @@
 import { isValidElement, memo, type ReactNode } from 'react';
 import {
+  Platform,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -19,8 +20,12 @@ interface CellProps {
   children?: ReactNode;
 }
 
-function CellView({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
-  return <View {...(view as ViewProps)} />;
+// On the web the list is placed by the rows' known heights, which it prefers to none but a cell's
+// own measure: each of those read the layout on a timer of its own right after the cell was drawn.
+const measuresCells = Platform.OS !== 'web';
+
+function CellView({ cellKey: _key, index: _index, item: _item, onLayout, ...view }: CellProps) {
+  return <View {...(view as ViewProps)} onLayout={measuresCells ? onLayout : undefined} />;
 }
 
 const shallowEqual = (a: Record<string, unknown>, b: Record<string, unknown>) => {

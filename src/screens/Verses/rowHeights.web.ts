@@ -5,7 +5,7 @@ import type { Verse } from '../../services/database';
 import { translationParts } from '../shared/TranslationText';
 import type { RowHeights, RowHeightsSource } from './rowHeightsTypes';
 import { indexAt, layoutAt, nextToMeasure, rowOffsets } from './rowOffsets';
-import { rowParts, translationPairs, verseBadge, verseLine } from './VerseRow';
+import { rowParts, translationPairs, verseBadge, verseLine } from './verseRowParts';
 
 // Until a row is measured; it places only rows not drawn yet.
 const FALLBACK_HEIGHT = 200;

@@ -1,7 +1,7 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { arabicFonts, fonts, rtlText } from '../../app/theme';
-import { themedStyles } from '../../app/ThemeContext';
+import { themedStyles, type Theme } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
 import { Utils } from '../../util/Utils';
 
@@ -43,26 +43,30 @@ export function TranslationText({ translator, content, style }: Props) {
   );
 }
 
-const useStyles = themedStyles(({ translation }) => ({
-  latinName: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
-  latinContent: {
-    fontFamily: fonts.long,
-    fontSize: translation(14),
-    lineHeight: translation(20),
-    textAlign: 'left',
-    marginTop: 4,
-  },
-  arabicName: {
-    ...rtlText,
-    fontFamily: arabicFonts.scheherazadeBold,
-    fontWeight: 'bold',
-    fontSize: 24,
-  },
-  arabicContent: {
-    ...rtlText,
-    fontFamily: arabicFonts.qalam1,
-    fontSize: translation(22),
-    lineHeight: translation(40),
-    marginTop: 4,
-  },
-}));
+/** The look of a pair, also drawn without this component by the web's verse rows. */
+export const translationStyles = ({ translation }: Theme) =>
+  ({
+    latinName: { fontFamily: fonts.shortBold, fontWeight: 'bold', textAlign: 'left' },
+    latinContent: {
+      fontFamily: fonts.long,
+      fontSize: translation(14),
+      lineHeight: translation(20),
+      textAlign: 'left',
+      marginTop: 4,
+    },
+    arabicName: {
+      ...rtlText,
+      fontFamily: arabicFonts.scheherazadeBold,
+      fontWeight: 'bold',
+      fontSize: 24,
+    },
+    arabicContent: {
+      ...rtlText,
+      fontFamily: arabicFonts.qalam1,
+      fontSize: translation(22),
+      lineHeight: translation(40),
+      marginTop: 4,
+    },
+  }) satisfies Record<string, TextStyle>;
+
+const useStyles = themedStyles(translationStyles);
