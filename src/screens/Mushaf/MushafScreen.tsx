@@ -15,7 +15,7 @@ import { settingsActions } from '../../store/settingsSlice';
 import { InputDialog, parseNumberInput } from '../shared/InputDialog';
 import { useBookmarks } from '../shared/useBookmarks';
 import { useScreenStyles } from '../shared/screenStyles';
-import { afterPaint } from '../../util/afterPaint';
+import { afterPaint } from './afterPaint';
 import { lastTokenNbrOnPage, nextPageNbr, previousPageNbr } from './mushafPage';
 import type { WordPress } from './MushafPageView';
 import { NAVIGATION_HEIGHT, PageHeader, PageNavigation } from './PageFurniture';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '../../util/afterPaint';
+import { afterPaint } from './afterPaint';
 import type { Bookmarks } from '../../services/BookmarkService';
 import type { MushafPage } from '../../services/database';
 import { pageLines } from './mushafPage';

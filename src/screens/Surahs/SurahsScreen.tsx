@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 
-import { openScreen } from '../../app/openScreen';
 import type { Navigation, RootStackParamList } from '../../app/routes';
 import { arabicFonts, fonts, rtlText } from '../../app/theme';
 import { themedStyles } from '../../app/ThemeContext';
@@ -62,7 +61,7 @@ export function SurahsScreen({ route, navigation }: Props) {
     (surah: Surah) => {
       if (isMushaf) requestMushafPage(surah.pageNbr);
       else requestVerses(surah.id, translatorIds);
-      openScreen(() => openSurah(navigation as Navigation, surah, isMushaf));
+      openSurah(navigation as Navigation, surah, isMushaf);
     },
     [navigation, isMushaf, translatorIds],
   );

@@ -1,4 +1,0 @@
-/** Opens a screen from a tap; phones open it at once. */
-export function openScreen(open: () => void): void {
-  open();
-}
