@@ -38,15 +38,18 @@ export interface Round {
   /** Pairs are timed until this long has passed, and at least `minPairs` of them. */
   budgetMs: number;
   minPairs: number;
-  /** Which side goes first in the first timed pair: the subject when even. */
+  /** Which side goes first in each pair of the round: the subject when even. */
   turn: number;
 }
 
 /**
  * Times the two alternately, call by call, so that what else the machine does at the moment
- * weighs on both alike and the ratio stays fair on a busy machine. Each goes first in every
- * other pair, so that neither gains from what the one before it left warm. A short call gets
- * as many pairs as fit in the round's time: its ratio is the noisiest.
+ * weighs on both alike and the ratio stays fair on a busy machine. The calls strictly
+ * alternate, so that each side always follows one call of the other: when a side went twice
+ * in a row, at the turn from one order to the other, its worker was called again while still
+ * awake, and the other's next call found its worker idle for two calls; the call after an
+ * idle spell took 10-15 µs longer, which decided the ratio of the smallest reads. A short
+ * call gets as many pairs as fit in the round's time: its ratio is the noisiest.
  */
 async function samples(
   subject: () => Promise<unknown>,
@@ -56,10 +59,10 @@ async function samples(
   const times = { subject: [] as number[], baseline: [] as number[] };
   const subjectRun = [subject, times.subject] as const;
   const baselineRun = [baseline, times.baseline] as const;
-  const pair = async (subjectFirst: boolean, timed: boolean) => {
-    for (const [run, into] of subjectFirst
-      ? [subjectRun, baselineRun]
-      : [baselineRun, subjectRun]) {
+  // Which side opens the round changes from round to round.
+  const order = turn % 2 === 0 ? [subjectRun, baselineRun] : [baselineRun, subjectRun];
+  const pair = async (timed: boolean) => {
+    for (const [run, into] of order) {
       const start = performance.now();
       await run();
       if (timed) into.push(performance.now() - start);
@@ -67,11 +70,11 @@ async function samples(
   };
   const since = performance.now();
   for (let i = 0; i < warmup.pairs || performance.now() - since < warmup.ms; i++) {
-    await pair(i % 2 === 0, false);
+    await pair(false);
   }
   const timedSince = performance.now();
   for (let i = 0; i < minPairs || performance.now() - timedSince < budgetMs; i++) {
-    await pair((turn + i) % 2 === 0, true);
+    await pair(true);
   }
   return times;
 }
