@@ -7,7 +7,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { launchWithProfile } from '../e2e/support/browser';
+import { launchOnProfile } from '../e2e/support/browser';
 import { DataService } from '../src/services/DataService';
 import { DATABASE_NAMES, USER_DB, type SqlFileName } from '../src/services/database';
 import { SHIPPED_DIRECTORY, sql } from '../test/platform/sql';
@@ -128,9 +128,8 @@ export default async function run(): Promise<Comparison[]> {
   const port = await listen(server, 0);
   // On a profile of its own, as users have: a private context keeps the stored files in the
   // browser's process, and each storage call cost both workers about a millisecond a call.
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tilawa-bench-profile-'));
   // One context: each page's workers find the files the first page's workers stored.
-  const context = await launchWithProfile(profile);
+  const context = await launchOnProfile();
   const shippedWorker = exported('_expo/static/js/web', 'sqliteWorker-');
   const url = (file: string) => `/${path.relative(distDir, file)}`;
   const urls = {
@@ -228,6 +227,5 @@ export default async function run(): Promise<Comparison[]> {
     await context.close();
     server.close();
     fs.rmSync(outdir, { recursive: true, force: true });
-    fs.rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -7,7 +7,7 @@ import path from 'path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
+import { launchOnProfile } from '../e2e/support/browser';
 import { createStaticServer, listen } from '../tools/web/server';
 import { openLink, type LinkOptions } from './link';
 
@@ -99,7 +99,6 @@ async function main() {
   const runs = Number(process.argv[3] ?? 3);
   const server = createStaticServer(root);
   const serverPort = await listen(server, 0);
-  const browser = await launchBrowser();
   try {
     for (const [linkName, options] of LINKS) {
       for (const cpu of CPU_RATES) {
@@ -110,7 +109,7 @@ async function main() {
         for (let run = 0; run < runs; run++) {
           const link = await openLink(serverPort, options);
           const url = `http://127.0.0.1:${link.port}/`;
-          const context = await browser.newContext();
+          const context = await launchOnProfile();
           await context.addInitScript(WATCH_START);
           try {
             const opened = await openAt(context, url, cpu);
@@ -155,7 +154,6 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
     server.close();
   }
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowser, openApp, openAppOnProfile } from './support/browser';
 import { back, openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
@@ -338,7 +338,8 @@ async function timeTurns(page: Page, fromPageNbr: number) {
 }
 
 test('pages draw quickly: the first one of a new screen and each turn by key or swipe', async (t) => {
-  const { context, page } = await openApp(browser, {
+  // On a profile, as users have: a private context's stored files are slower to read.
+  const { context, page } = await openAppOnProfile({
     localStorage: { lastKhatmMushafPageNbr: '400' },
   });
   const first = await timeFirstPages(page, FIRST_PAGES[0], 400);

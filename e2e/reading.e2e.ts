@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { openAppOnProfile } from './support/browser';
 import { back, openSurahList, surahRow, timed } from './support/steps';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
 
 // Spelled by code points: a shadda stands before the vowel sign that follows it.
 const BISMILLAH = String.fromCodePoint(
@@ -95,9 +89,12 @@ async function scrollFrames(row: Locator, step: number, most = 6000): Promise<nu
   );
 }
 
-/** The app with the helper that the test runner's transform puts into functions run in the page. */
+/**
+ * The app, on a profile as users have (these tests print figures), with the helper that the test
+ * runner's transform puts into functions run in the page.
+ */
 async function open(localStorage?: Record<string, string>) {
-  const opened = await openApp(browser, { localStorage });
+  const opened = await openAppOnProfile({ localStorage });
   await opened.page.evaluate('window.__name = (f) => f');
   return opened;
 }

@@ -1,5 +1,7 @@
+import { HeaderTitle } from '@react-navigation/elements';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps, type ReactElement } from 'react';
 
 import { webDomain } from './config';
 import { screenLayout } from './coveredScreens';
@@ -49,39 +51,60 @@ const dialogButtonLabel: Partial<Record<RouteName, string>> = {
   Mushaf: 'Go to page',
 };
 
-function headerRight(route: RouteName, routeKey: string, params: Params, navigation: Navigation) {
-  const dialogLabel = dialogButtonLabel[route];
-  if (dialogLabel && !params?.isKhatm) {
-    return function DialogButton() {
+// The header buttons are made once: a new function in a screen's options each time the stack is
+// drawn makes its options differ, and every screen of the stack is then drawn again on each push.
+// Each button reads its own route from the header it stands in.
+const dialogButtons = Object.fromEntries(
+  Object.entries(dialogButtonLabel).map(([route, label]) => [
+    route,
+    function DialogButton() {
+      const { key } = useRoute();
       return (
         <HeaderButton
           icon="angle-double-right"
-          label={dialogLabel}
-          onPress={() => openHeaderDialog(routeKey)}
+          label={label}
+          onPress={() => openHeaderDialog(key)}
         />
       );
-    };
-  }
-  if (route === 'Home' || route === 'Surahs') {
-    return function SearchButton() {
-      return (
-        <HeaderButton icon="search" label="Search" onPress={() => navigation.navigate('Search')} />
-      );
-    };
-  }
-  if (route === 'Translations') {
-    return function TranslatorsButton() {
-      return (
-        <HeaderButton
-          icon="cog"
-          label="Select translators"
-          onPress={() => navigation.navigate('Translators')}
-        />
-      );
-    };
-  }
+    },
+  ]),
+) as Partial<Record<RouteName, () => ReactElement>>;
+
+function SearchButton() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <HeaderButton icon="search" label="Search" onPress={() => navigation.navigate('Search')} />
+  );
+}
+
+function TranslatorsButton() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <HeaderButton
+      icon="cog"
+      label="Select translators"
+      onPress={() => navigation.navigate('Translators')}
+    />
+  );
+}
+
+function headerRight(route: RouteName, params: Params) {
+  const dialogButton = dialogButtons[route];
+  if (dialogButton) return params?.isKhatm ? undefined : dialogButton;
+  if (route === 'Home' || route === 'Surahs') return SearchButton;
+  if (route === 'Translations') return TranslatorsButton;
   return undefined;
 }
+
+// The stack measures each title after its screen is drawn, only to fit a back label we never
+// show; the size came in a timer of its own after each push and drew the header again.
+function headerTitle({ onLayout: _unused, ...title }: ComponentProps<typeof HeaderTitle>) {
+  return <HeaderTitle {...title} />;
+}
+
+// The header's own answer: only a screen with one beneath it has a way back.
+const headerLeft = ({ canGoBack, onPress }: { canGoBack?: boolean; onPress?: () => void }) =>
+  canGoBack && onPress ? <HeaderButton icon="chevron-left" label="Back" onPress={onPress} /> : null;
 
 const sharedOptions = (colors: Palette): StackNavigationOptions => ({
   headerStyle: {
@@ -113,19 +136,11 @@ export function AppNavigator() {
           key={name}
           name={name}
           getComponent={() => screens[name]}
-          options={({ route, navigation }) => ({
+          options={({ route }) => ({
             title: routeTitle(name, route.params as Params),
-            // The header's own answer: only a screen with one beneath it has a way back.
-            headerLeft: ({ canGoBack, onPress }) =>
-              canGoBack && onPress ? (
-                <HeaderButton icon="chevron-left" label="Back" onPress={onPress} />
-              ) : null,
-            headerRight: headerRight(
-              name,
-              route.key,
-              route.params as Params,
-              navigation as Navigation,
-            ),
+            headerTitle,
+            headerLeft,
+            headerRight: headerRight(name, route.params as Params),
             // A hidden screen beneath resizes every laid-out view it has to nothing, and each one
             // is measured again in a task of its own: long lists stay drawn under the verses
             // and the mushaf.
