@@ -6,10 +6,8 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   View,
   type ListRenderItem,
-  type ScrollViewProps,
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
@@ -55,12 +53,6 @@ const WIDE_AFTER_SEEK_MS = 3000;
 // On the web the rows stack as plain blocks: a column of flex items is laid out again whole
 // whenever a row comes or goes, which doubled what each new row cost.
 const STACKED = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
-// The list also learns its content's length from every scroll. On the web its own measure of the
-// content, after each change of size, forced a layout on a timer of its own between two frames.
-const renderScroller =
-  Platform.OS === 'web'
-    ? (props: ScrollViewProps) => <ScrollView {...props} onContentSizeChange={undefined} />
-    : undefined;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -278,7 +270,6 @@ export function VersesScreen({ route, navigation }: Props) {
         renderItem={renderItem}
         CellRendererComponent={VerseCell}
         contentContainerStyle={STACKED}
-        renderScrollComponent={renderScroller}
         // A screenful to start with; the rest follow once the first verse is drawn.
         initialNumToRender={initialRows(translatorIds.length)}
         ListHeaderComponent={header}
