@@ -1,7 +1,6 @@
-import { HeaderTitle } from '@react-navigation/elements';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ComponentProps, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 
 import { webDomain } from './config';
 import { screenLayout } from './coveredScreens';
@@ -96,12 +95,6 @@ function headerRight(route: RouteName, params: Params) {
   return undefined;
 }
 
-// The stack measures each title after its screen is drawn, only to fit a back label we never
-// show; the size came in a timer of its own after each push and drew the header again.
-function headerTitle({ onLayout: _unused, ...title }: ComponentProps<typeof HeaderTitle>) {
-  return <HeaderTitle {...title} />;
-}
-
 // The header's own answer: only a screen with one beneath it has a way back.
 const headerLeft = ({ canGoBack, onPress }: { canGoBack?: boolean; onPress?: () => void }) =>
   canGoBack && onPress ? <HeaderButton icon="chevron-left" label="Back" onPress={onPress} /> : null;
@@ -138,7 +131,6 @@ export function AppNavigator() {
           getComponent={() => screens[name]}
           options={({ route }) => ({
             title: routeTitle(name, route.params as Params),
-            headerTitle,
             headerLeft,
             headerRight: headerRight(name, route.params as Params),
             // A hidden screen beneath resizes every laid-out view it has to nothing, and each one
