@@ -113,6 +113,9 @@ test('Read: surah 2 opens at verse 1 under its title and bismillah; the dialog j
   await page.getByRole('heading', { name: 'Al-Baqarah (2)', exact: true }).waitFor();
   await page.getByText(BISMILLAH, { exact: true }).waitFor();
   assert.ok(await page.getByText('Saheeh International').first().isVisible());
+  // No commentary ships, so its buttons are there but disabled, and say so.
+  assert.ok(await page.getByRole('button', { name: 'Kathir', exact: true }).first().isDisabled());
+  assert.ok(await page.getByRole('button', { name: 'Words', exact: true }).first().isEnabled());
   // The band stands above the first verse, and the list starts at its top.
   const band = await page.getByText(BISMILLAH, { exact: true }).boundingBox();
   const first = await verseLine(page, 1).boundingBox();

@@ -103,6 +103,7 @@ function VerseRowView({ verse, index, surah, navigation, rowRef, isBookmarked }:
             dir="auto"
             role="button"
             type="button"
+            aria-disabled={!menu.enable}
             className={menu.enable ? look.button : look.disabled}
             onClick={menu.enable ? pressOf(menu) : undefined}
           >
