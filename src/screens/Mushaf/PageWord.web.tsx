@@ -2,28 +2,26 @@ import type { CSSProperties, MouseEvent } from 'react';
 
 import { arabicFonts, type Palette } from '../../app/theme';
 import { useTheme } from '../../app/ThemeContext';
+import { classOf, plainClass } from '../shared/webStyle';
 import { wordParts } from './mushafPage';
 import { MUSHAF_FONT } from './pageFit';
 import type { PageWordProps } from './pageWordProps';
 
 // A page draws over a hundred words. As the toolkit's text elements, each set up its hooks, a
 // locale and a responder, and had its styles resolved: most of the time a page took to draw.
-// Plain elements with one shared class draw the same, with fewer attributes to write.
-const WORD_CLASS = 'mushaf-word';
-const WORD_RULE =
-  `.${WORD_CLASS}{background-color:transparent;border:0 solid black;box-sizing:border-box;` +
-  'display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;' +
-  'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;font:14px System;' +
-  `font-family:"${MUSHAF_FONT}";direction:rtl;unicode-bidi:isolate;border-radius:4px}` +
-  `button.${WORD_CLASS}{cursor:pointer}`;
-
-let isRuleAdded = false;
-function addWordRule() {
-  if (isRuleAdded) return;
-  const sheet = document.createElement('style');
-  sheet.textContent = WORD_RULE;
-  document.head.appendChild(sheet);
-  isRuleAdded = true;
+// Plain elements with shared classes draw the same, with fewer attributes to write.
+let wordClasses: { word: string; button: string } | null = null;
+function classesOfWords() {
+  if (!wordClasses) {
+    const word = `${plainClass.text} ${classOf({
+      fontFamily: `"${MUSHAF_FONT}"`,
+      direction: 'rtl',
+      unicodeBidi: 'isolate',
+      borderRadius: 4,
+    })}`;
+    wordClasses = { word, button: `${word} ${plainClass.pressable}` };
+  }
+  return wordClasses;
 }
 
 const SELECTED = 'rgba(50, 130, 184, 0.25)';
@@ -61,7 +59,7 @@ export function PageWord({
   isBookmarked,
   onWordPress,
 }: PageWordProps) {
-  addWordRule();
+  const classes = classesOfWords();
   const look = lookOf(useTheme().colors, fontSize, lineHeight);
   const parts = wordParts(word);
   const { token } = word;
@@ -84,7 +82,7 @@ export function PageWord({
   );
   if (!token) {
     return (
-      <div className={WORD_CLASS} style={look.word}>
+      <div className={classes.word} style={look.word}>
         {content}
       </div>
     );
@@ -97,7 +95,7 @@ export function PageWord({
     <button
       role="button"
       aria-selected={isSelected || undefined}
-      className={WORD_CLASS}
+      className={classes.button}
       style={isSelected ? look.selected : look.word}
       onClick={press}
     >
