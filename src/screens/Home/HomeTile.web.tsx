@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 
+import { iconGlyph } from '../../app/iconGlyph';
 import { useTheme, type Theme } from '../../app/ThemeContext';
 import { classOf, cssOf, plainClass } from '../shared/webStyle';
 import { homeTileStyles, ICON_SIZE, type HomeTileProps } from './homeTileLook';
@@ -8,30 +8,13 @@ import { barPercent, formatPercent } from './khatmProgress';
 
 export type { TileLook } from './homeTileLook';
 
-// Home's thirteen tiles are most of its first drawing. As the toolkit's pressable, texts and
+// Home's thirteen tiles are a large part of its first drawing. As the toolkit's pressable, texts and
 // icon, each tile set up a responder, hooks and context per part and had its styles resolved,
 // while a relaunch waited. Plain elements draw the same, as the toolkit draws them: a button
 // that is clicked, or pressed with Enter or Space, and texts that take their direction from
 // their content.
 const TEXT = plainClass.text;
 const BOX = plainClass.box;
-
-interface IconSet {
-  getRawGlyphMap(): Record<string, number>;
-  getFontFamily(): string;
-}
-const iconSetOf = (FontAwesome5 as { StyledIconSet(style: string, name: string): IconSet })
-  .StyledIconSet;
-
-/** The glyph and its font: a brand's name falls back to the brand font, as the icon does. */
-function glyphOf(name: string) {
-  const set = iconSetOf('solid', name);
-  const code = set.getRawGlyphMap()[name];
-  return {
-    glyph: code === undefined ? '?' : String.fromCodePoint(code),
-    family: set.getFontFamily(),
-  };
-}
 
 /** The classes of the tiles' parts, made once per theme and shared by every tile. */
 const looks = new WeakMap<Theme, ReturnType<typeof makeLook>>();
@@ -54,15 +37,6 @@ function makeLook(theme: Theme) {
     percent: text(styles.percent),
     track: box(styles.track),
     fill: box(styles.fill),
-    glyph: (color: string, fontFamily: string) =>
-      `${TEXT} ${classOf({
-        userSelect: 'none',
-        fontSize: ICON_SIZE,
-        color,
-        fontFamily,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      })}`,
   };
 }
 function useLook() {
@@ -89,7 +63,7 @@ function HomeTileView({
   const filled = color !== undefined;
   const ink = filled ? 1 : 0;
   const percentText = progress ? formatPercent(progress) : undefined;
-  const { glyph, family } = glyphOf(icon);
+  const { glyph, className } = iconGlyph(icon, ICON_SIZE, filled ? colors.onDark : colors.text);
   return (
     <button
       type="button"
@@ -101,7 +75,7 @@ function HomeTileView({
       onClick={() => onPress()}
     >
       <div className={look.icon}>
-        <div dir="auto" className={look.glyph(filled ? colors.onDark : colors.text, family)}>
+        <div dir="auto" className={className}>
           {glyph}
         </div>
       </div>
