@@ -4,7 +4,7 @@ import { classOf, cssOf, plainClass } from '../screens/shared/webStyle';
 import { iconGlyph } from './iconGlyph';
 import type { Navigation } from './routes';
 import { fonts } from './theme';
-import { useTheme, type Theme } from './ThemeContext';
+import { themedValue, type Theme } from './ThemeContext';
 
 // Home's header is drawn in a relaunch's one long task. The stack's header sets up its frame
 // and inset hooks, animated styles and a measure of its title; Home's never moves, has a short
@@ -14,7 +14,6 @@ const BOX = plainClass.box;
 const HEIGHT = 64;
 const ICON_SIZE = 24;
 
-const looks = new WeakMap<Theme, ReturnType<typeof makeLook>>();
 function makeLook({ colors }: Theme) {
   const box = (style: object) => `${BOX} ${classOf(cssOf(style))}`;
   return {
@@ -42,15 +41,7 @@ function makeLook({ colors }: Theme) {
     button: `${box({ paddingHorizontal: 14, touchAction: 'manipulation' })} ${plainClass.pressable}`,
   };
 }
-function useLook() {
-  const theme = useTheme();
-  let look = looks.get(theme);
-  if (!look) {
-    look = makeLook(theme);
-    looks.set(theme, look);
-  }
-  return look;
-}
+const useLook = themedValue(makeLook);
 
 function HomeHeader({ navigation, options }: StackHeaderProps) {
   const look = useLook();

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { iconGlyph } from '../../app/iconGlyph';
-import { useTheme, type Theme } from '../../app/ThemeContext';
+import { themedValue, useTheme, type Theme } from '../../app/ThemeContext';
 import { classOf, cssOf, plainClass } from '../shared/webStyle';
 import { homeTileStyles, ICON_SIZE, type HomeTileProps } from './homeTileLook';
 import { barPercent, formatPercent } from './khatmProgress';
@@ -17,7 +17,6 @@ const TEXT = plainClass.text;
 const BOX = plainClass.box;
 
 /** The classes of the tiles' parts, made once per theme and shared by every tile. */
-const looks = new WeakMap<Theme, ReturnType<typeof makeLook>>();
 function makeLook(theme: Theme) {
   const styles = homeTileStyles(theme);
   const box = (...parts: object[]) => `${BOX} ${classOf(cssOf(...parts))}`;
@@ -39,15 +38,7 @@ function makeLook(theme: Theme) {
     fill: box(styles.fill),
   };
 }
-function useLook() {
-  const theme = useTheme();
-  let look = looks.get(theme);
-  if (!look) {
-    look = makeLook(theme);
-    looks.set(theme, look);
-  }
-  return look;
-}
+const useLook = themedValue(makeLook);
 
 function HomeTileView({
   title,
