@@ -36,7 +36,7 @@ const WARMUP_MS = 40;
 // statements; on a busy machine one page's pair of workers moved the smallest reads by up to
 // 20 % either way. The rounds are spread over pages of their own, each with new workers, one
 // round a page: the more pairs of workers, the less any one of them decides a ratio.
-const PAGES = 12;
+const PAGES = 16;
 const ROUNDS_PER_PAGE = 1;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
