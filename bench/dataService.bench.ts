@@ -33,9 +33,9 @@ const WARMUP_PAIRS = 2;
 const WARMUP_MS = 40;
 // Two copies of the same floor timed against each other differ by up to 6 % on a case, the
 // same way through a whole run: each worker's own state (compiled code, memory) favours some
-// statements; on a busy machine one page's pair of workers moved the smallest reads by up to
-// 20 % either way. The rounds are spread over pages of their own, each with new workers, one
-// round a page: the more pairs of workers, the less any one of them decides a ratio.
+// statements; on a busy machine, one page's pair of floors differed by up to 40 % on a read
+// of a few milliseconds. The rounds are spread over pages of their own, each with new workers,
+// one round a page: the more pairs of workers, the less any one of them decides a ratio.
 const PAGES = 16;
 const ROUNDS_PER_PAGE = 1;
 
