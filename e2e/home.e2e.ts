@@ -129,6 +129,22 @@ test('on a first start, the tiles stay where Home first drew them while the Qura
   await context.close();
 });
 
+test('a tile and the Search button open from the keyboard, with Enter and with Space', async () => {
+  const { context, page } = await openApp(browser);
+  for (const [key, button, heading] of [
+    ['Enter', tile(page, 'Read'), 'Quran'],
+    ['Space', tile(page, 'Settings'), 'Settings'],
+    ['Enter', page.getByRole('button', { name: 'Search', exact: true }), 'Search'],
+  ] as const) {
+    await button.focus();
+    await page.keyboard.press(key);
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    await back(page);
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor({ state: 'detached' });
+  }
+  await context.close();
+});
+
 test('"Read (Khatm mode)" opens the saved surah at the saved verse', async () => {
   const { context, page } = await openApp(browser, {
     localStorage: { lastKhatmReadSurahNbr: '2', lastKhatmReadVerseNbr: '255' },

@@ -6,6 +6,7 @@ import { webDomain } from './config';
 import { screenLayout } from './coveredScreens';
 import { openHeaderDialog } from './headerDialogs';
 import { HeaderButton } from './HeaderButton';
+import { homeHeader } from './homeHeader';
 import type { Navigation, RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
 import { fonts, type Palette } from './theme';
@@ -137,6 +138,7 @@ export function AppNavigator() {
             // is measured again in a task of its own: long lists stay drawn under the verses
             // and the mushaf.
             ...((name === 'Verses' || name === 'Mushaf') && { detachPreviousScreen: false }),
+            ...(name === 'Home' && homeHeader),
           })}
         />
       ))}

@@ -52,18 +52,23 @@ export function useTheme(): Theme {
 }
 
 /**
- * A hook giving the styles of `make` for the current theme; each theme's sheet is made once and
- * shared by every component using the hook.
+ * A hook giving what `make` makes of the current theme; it is made once per theme and shared by
+ * every component using the hook.
  */
-export function themedStyles<S extends StyleSheet.NamedStyles<S>>(make: (theme: Theme) => S) {
-  const made = new WeakMap<Theme, S>();
-  return function useThemedStyles(): S {
+export function themedValue<T>(make: (theme: Theme) => T) {
+  const made = new WeakMap<Theme, T>();
+  return function useThemedValue(): T {
     const theme = useTheme();
-    let styles = made.get(theme);
-    if (!styles) {
-      styles = StyleSheet.create(make(theme));
-      made.set(theme, styles);
+    let value = made.get(theme);
+    if (value === undefined) {
+      value = make(theme);
+      made.set(theme, value);
     }
-    return styles;
+    return value;
   };
+}
+
+/** A hook giving the style sheet of `make` for the current theme, made once per theme. */
+export function themedStyles<S extends StyleSheet.NamedStyles<S>>(make: (theme: Theme) => S) {
+  return themedValue((theme) => StyleSheet.create(make(theme)));
 }

@@ -25,17 +25,16 @@ async function exportWith(files: string[]): Promise<string> {
 }
 
 describe('the early start of the SQLite worker', () => {
-  it('is a script named by its content, run before the bundle, naming the worker and SQLite', async () => {
+  it('is a script named by its content, run first in the head, naming the worker and SQLite', async () => {
     const root = await exportWith([WASM]);
     await startWorkerEarly(root);
     const html = await fs.readFile(path.join(root, 'index.html'), 'utf8');
     const tag =
-      /<script src="\/(_expo\/static\/js\/web\/startSql-[0-9a-f]{32}\.js)" defer><\/script>/.exec(
-        html,
-      );
+      /<script src="\/(_expo\/static\/js\/web\/startSql-[0-9a-f]{32}\.js)"><\/script>/.exec(html);
     expect(tag).not.toBeNull();
-    // Deferred scripts run in the page's order: the bundle takes over the worker this one made.
-    expect(html.indexOf(tag![0])).toBeLessThan(html.indexOf(BUNDLE));
+    // Not deferred and before everything else: it runs while the page is parsed, before the
+    // bundle, which takes over the worker this one made.
+    expect(html.indexOf(tag![0])).toBeLessThan(html.indexOf('<title>'));
     const script = await fs.readFile(path.join(root, tag![1]), 'utf8');
     expect(script).toContain(`new Worker("/${WORKER}", { name: "/${WASM}" })`);
     await fs.rm(root, { recursive: true, force: true });

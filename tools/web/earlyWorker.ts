@@ -37,7 +37,9 @@ export async function startWorkerEarly(outDir: string): Promise<void> {
   await fs.writeFile(path.join(outDir, name), script);
   const indexFile = path.join(outDir, 'index.html');
   const html = await fs.readFile(indexFile, 'utf8');
-  // Deferred scripts run in order: this one before the bundle, which takes its worker over.
-  const tag = `<script src="/${name}" defer></script>`;
-  await fs.writeFile(indexFile, html.replace('</head>', `    ${tag}\n  </head>`));
+  // First in the head and not deferred: it runs before the bundle, which takes its worker over,
+  // and as soon as it is fetched. Deferred, it ran just before the bundle, and the worker, whose
+  // start needs a turn of the page's thread, waited behind the bundle's compiling and running.
+  const tag = `<script src="/${name}"></script>`;
+  await fs.writeFile(indexFile, html.replace(/<head>/, `<head>\n    ${tag}`));
 }

@@ -421,6 +421,3 @@ function answerAlone(message: Statement) {
   const answer = answerNow(message);
   if (answer) post(answer);
 }
-
-// After this script has run, so that the page, hearing it, has also heard the worker is up.
-setTimeout(() => post({ type: 'started' }), 0);

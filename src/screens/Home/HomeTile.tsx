@@ -1,31 +1,23 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { fonts } from '../../app/theme';
 import { themedStyles, useTheme } from '../../app/ThemeContext';
 import { Text } from '../../app/ThemedText';
-import type { Progress } from '../../store/listenSlice';
+import { homeTileStyles, ICON_SIZE, type HomeTileProps } from './homeTileLook';
 import { barPercent, formatPercent } from './khatmProgress';
 
-export interface TileLook {
-  title: string;
-  subtitle?: string;
-  /** Fill colour; an outlined tile has none. */
-  color?: string;
-  icon: string;
-}
+export type { TileLook } from './homeTileLook';
 
-interface Props extends TileLook {
-  onPress: () => void;
-  /** Khatm tiles: a progress row, whose room is kept while the figure is worked out. */
-  tracksProgress?: boolean;
-  progress?: Progress;
-}
-
-const BAR_WIDTH = 160;
-
-function HomeTileView({ title, subtitle, color, icon, onPress, tracksProgress, progress }: Props) {
+function HomeTileView({
+  title,
+  subtitle,
+  color,
+  icon,
+  onPress,
+  tracksProgress,
+  progress,
+}: HomeTileProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const filled = color !== undefined;
@@ -42,7 +34,12 @@ function HomeTileView({ title, subtitle, color, icon, onPress, tracksProgress, p
     >
       {/* Brand names fall back to the brand font by themselves. */}
       <View style={styles.icon}>
-        <FontAwesome5 name={icon} solid size={24} color={filled ? colors.onDark : colors.text} />
+        <FontAwesome5
+          name={icon}
+          solid
+          size={ICON_SIZE}
+          color={filled ? colors.onDark : colors.text}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, textColor]}>{title}</Text>
@@ -76,33 +73,4 @@ function HomeTileView({ title, subtitle, color, icon, onPress, tracksProgress, p
 
 export const HomeTile = memo(HomeTileView);
 
-const useStyles = themedStyles(({ colors }) => ({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 6,
-  },
-  outlined: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.gray },
-  // Glyphs differ in width; a fixed box keeps the titles in one column.
-  icon: { width: 30, alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 14 },
-  onFill: { color: colors.onDark },
-  title: { fontFamily: fonts.shortBold, fontSize: 16 },
-  subtitle: { fontFamily: fonts.short, marginTop: 2 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  // Wide enough for "100.00%", so the bars of the three tiles line up.
-  percent: { fontFamily: fonts.short, color: colors.onDark, minWidth: 58, marginRight: 6 },
-  track: {
-    width: BAR_WIDTH,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
-    overflow: 'hidden',
-  },
-  fill: { height: 6, backgroundColor: colors.onDark },
-  pending: { opacity: 0 },
-}));
+const useStyles = themedStyles(homeTileStyles);

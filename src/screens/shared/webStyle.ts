@@ -53,7 +53,9 @@ export function classOf(css: CSSProperties): string {
   if (!name) {
     name = `plain-${made.size}`;
     made.set(text, name);
-    addPlainRules().append(`.${name}{${text}}`);
+    // One rule parsed: text appended to the element has the page parse all of its rules again.
+    const rules = addPlainRules().sheet!;
+    rules.insertRule(`.${name}{${text}}`, rules.cssRules.length);
   }
   return name;
 }
