@@ -189,10 +189,24 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
     [],
   );
 
+  // Between two spacers, the first rows, kept drawn as the toolkit's list keeps them, and the
+  // rows around the visible ones.
+  const offsetOf = (index: number) =>
+    index < count ? place(index).offset : place(count - 1).offset + place(count - 1).length;
+  const head = Math.min(count, initialNumToRender);
+  const indices = [
+    ...new Set([...range(0, head), ...range(rows.first, Math.min(rows.last + 1, count))]),
+  ].sort((a, b) => a - b);
   const cells: ReactElement[] = [];
+  let spacers = 0;
+  const spacer = (from: number, to: number) => (
+    <div key={`spacer-${(spacers += 1)}`} style={{ height: offsetOf(to) - offsetOf(from) }} />
+  );
   const items = data as ArrayLike<Verse> | null | undefined;
-  if (items && renderItem) {
-    for (let index = rows.first; index <= Math.min(rows.last, count - 1); index += 1) {
+  let next = 0;
+  if (items && renderItem && count > 0) {
+    for (const index of indices) {
+      if (index > next) cells.push(spacer(next, index));
       const item = items[index];
       const key = keyExtractor ? keyExtractor(item, index) : String(index);
       const row = renderItem({ item, index, separators: SEPARATORS });
@@ -205,15 +219,10 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
           <View key={key}>{row}</View>
         ),
       );
+      next = index + 1;
     }
+    if (next < count) cells.push(spacer(next, count));
   }
-  const start = count > 0 ? place(0).offset : 0;
-  const end = count > 0 ? place(count - 1).offset + place(count - 1).length : 0;
-  const above = rows.last >= rows.first ? place(rows.first).offset - start : 0;
-  const below =
-    rows.last >= rows.first
-      ? end - (place(rows.last).offset + place(rows.last).length)
-      : end - start;
 
   return (
     <View
@@ -222,14 +231,15 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
     >
       <View style={contentContainerStyle}>
         {elementFrom(ListHeaderComponent)}
-        <div style={{ height: above }} />
         {cells}
-        <div style={{ height: below }} />
         {elementFrom(ListFooterComponent)}
       </View>
     </View>
   );
 }
+
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from) }, (_, at) => from + at);
 
 function sameRows(a: readonly number[], b: readonly number[]) {
   return a.length === b.length && a.every((index, at) => index === b[at]);
