@@ -35,9 +35,11 @@ const elementOf = (view: unknown) => (view instanceof HTMLElement ? view : null)
 
 /**
  * The verse list on the web: every row's place is known (`getItemLayout`), so the rows around the
- * visible ones are drawn between two spacers, a row a frame at most while the list moves ahead of
+ * visible ones are drawn between spacers, a row a frame at most while the list moves ahead of
  * its rows, and the scroll is followed by the page's own listener. The toolkit's list re-drew every
  * cell and went through the toolkit's event system at each scroll, which cost more than a new row.
+ * Its batching and window props are not needed here; nor is the refresh control, which the toolkit
+ * drew on the web as a plain box, nor a drag's start, which it never told on the web.
  */
 function VerseListView(props: Props, ref: Ref<Handle>) {
   const {
