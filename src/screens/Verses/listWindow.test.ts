@@ -18,6 +18,8 @@ describe('nextWindow', () => {
     ['draws one row more below while going down', [3, 6], 400, false, [3, 7]],
     ['draws one row more above while going up', [3, 12], 400, true, [2, 12]],
     ['drops one row far behind once the rows ahead are drawn', [2, 23], 1500, false, [3, 23]],
+    ['draws one row ahead and drops one far behind in one step', [2, 20], 1500, false, [3, 21]],
+    ['drops one row far below while going up', [20, 40], 2100, true, [19, 39]],
     ['keeps the rows at the end, with no row beyond the last', [40, 49], 4700, false, [40, 49]],
   ])('%s', (_case, [first, last], top, isGoingUp, expected) => {
     const next = nextWindow({ first, last }, view(top, isGoingUp));

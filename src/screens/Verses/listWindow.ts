@@ -37,8 +37,8 @@ export function rowAt(offset: number, count: number, place: PlaceOf): number {
 
 /**
  * The rows to draw next. Rows in view that are not drawn are drawn at once; otherwise one row
- * more is drawn ahead of the scroll, or behind it, or one too far away is dropped: a row a step,
- * so that no frame has more than one row to draw.
+ * more is drawn ahead of the scroll, or else behind it, and one too far away is dropped, in the
+ * same step: no frame has more than one row to draw, nor more than one change to lay out.
  */
 export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
   const { top, height, isGoingUp, count, place } = view;
@@ -56,17 +56,15 @@ export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
   }
   const up = (screens: number) => at(top - screens * height);
   const down = (screens: number) => at(top + height + screens * height);
-  const wantFirst = up(isGoingUp ? AHEAD : BEHIND);
-  const wantLast = down(isGoingUp ? BEHIND : AHEAD);
-  const grows: RowWindow[] = [
-    ...(last < wantLast ? [{ first, last: last + 1 }] : []),
-    ...(first > wantFirst ? [{ first: first - 1, last }] : []),
-  ];
-  if (isGoingUp) grows.reverse();
-  if (grows.length > 0) return grows[0];
-  if (first < up(isGoingUp ? KEPT_AHEAD : KEPT_BEHIND)) return { first: first + 1, last };
-  if (last > down(isGoingUp ? KEPT_BEHIND : KEPT_AHEAD)) return { first, last: last - 1 };
-  return { first, last };
+  const growsUp = first > up(isGoingUp ? AHEAD : BEHIND);
+  const growsDown = last < down(isGoingUp ? BEHIND : AHEAD);
+  // One row drawn, ahead of the scroll first; one dropped at an end that does not grow.
+  const next = { first, last };
+  if (growsUp && (isGoingUp || !growsDown)) next.first -= 1;
+  else if (growsDown) next.last += 1;
+  if (next.first === first && first < up(isGoingUp ? KEPT_AHEAD : KEPT_BEHIND)) next.first += 1;
+  if (next.last === last && last > down(isGoingUp ? KEPT_BEHIND : KEPT_AHEAD)) next.last -= 1;
+  return next;
 }
 
 /**
