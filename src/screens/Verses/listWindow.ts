@@ -1,3 +1,5 @@
+import { rowAt } from './rowOffsets';
+
 /** The rows drawn, `first` to `last` (none while `last < first`). */
 export interface RowWindow {
   first: number;
@@ -23,18 +25,6 @@ const BEHIND = 1;
 const KEPT_BEHIND = 3;
 const KEPT_AHEAD = 4;
 
-/** The row standing at `offset`: the last one starting at or above it. */
-export function rowAt(offset: number, count: number, place: PlaceOf): number {
-  let low = 0;
-  let high = count - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (place(middle).offset <= offset) low = middle;
-    else high = middle - 1;
-  }
-  return Math.max(0, low);
-}
-
 /**
  * The rows to draw next. Rows in view that are not drawn are drawn at once; otherwise one row
  * more is drawn ahead of the scroll, or else behind it, and one too far away is dropped, in the
@@ -43,7 +33,7 @@ export function rowAt(offset: number, count: number, place: PlaceOf): number {
 export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
   const { top, height, isGoingUp, count, place } = view;
   if (count === 0) return { first: 0, last: -1 };
-  const at = (offset: number) => rowAt(offset, count, place);
+  const at = (offset: number) => rowAt(offset, count, (index) => place(index).offset);
   const first = Math.min(rows.first, count - 1);
   const last = Math.min(rows.last, count - 1);
   const visibleFirst = at(top);
@@ -80,7 +70,7 @@ export function viewableRows(
 ): number[] {
   if (count === 0 || height <= 0) return [];
   const seen: number[] = [];
-  for (let index = rowAt(top, count, place); index < count; index += 1) {
+  for (let index = rowAt(top, count, (row) => place(row).offset); index < count; index += 1) {
     const { offset, length } = place(index);
     const from = offset - top;
     const to = from + length;
