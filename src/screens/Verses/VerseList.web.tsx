@@ -191,8 +191,8 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
     [],
   );
 
-  // Between two spacers, the first rows, kept drawn as the toolkit's list keeps them, and the
-  // rows around the visible ones.
+  // Between spacers: the first rows, kept drawn as the toolkit's list keeps them, and the rows
+  // around the visible ones.
   const offsetOf = (index: number) =>
     index < count ? place(index).offset : place(count - 1).offset + place(count - 1).length;
   const head = Math.min(count, initialNumToRender);
