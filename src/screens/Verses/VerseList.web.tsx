@@ -70,9 +70,15 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
   );
 
   const [drawn, setDrawn] = useState<Drawn>(() => NO_ROWS(data));
-  // New verses start again with their first rows.
+  // New verses keep the rows drawn where they are, so that a reload in place shows no gap.
   const rows =
-    drawn.data === data ? drawn : { data, first: 0, last: Math.min(count, initialNumToRender) - 1 };
+    drawn.data === data
+      ? drawn
+      : {
+          data,
+          first: Math.max(0, Math.min(drawn.first, count - 1)),
+          last: Math.min(drawn.last, count - 1),
+        };
 
   const live = useRef({ rows, place, count, onScroll, onViewableItemsChanged });
   live.current = { rows, place, count, onScroll, onViewableItemsChanged };
@@ -171,7 +177,13 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
       live.current.onScroll?.(scrollEventOf(view));
     };
     view.addEventListener('scroll', scrolled, { passive: true });
-    return () => view.removeEventListener('scroll', scrolled);
+    // A taller view shows rows below the drawn ones.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(pump) : null;
+    resized?.observe(view);
+    return () => {
+      view.removeEventListener('scroll', scrolled);
+      resized?.disconnect();
+    };
   }, [pump, checkViewable]);
 
   useImperativeHandle(
