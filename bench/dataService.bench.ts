@@ -33,10 +33,11 @@ const WARMUP_PAIRS = 2;
 const WARMUP_MS = 40;
 // Two copies of the same floor timed against each other differ by up to 6 % on a case, the
 // same way through a whole run: each worker's own state (compiled code, memory) favours some
-// statements. The rounds are spread over pages of their own, each with new workers, so that
-// no one pair of workers decides a ratio.
-const PAGES = 6;
-const ROUNDS_PER_PAGE = 2;
+// statements; on a busy machine, one page's pair of floors differed by up to 40 % on a read
+// of a few milliseconds. The rounds are spread over pages of their own, each with new workers,
+// one round a page: the more pairs of workers, the less any one of them decides a ratio.
+const PAGES = 16;
+const ROUNDS_PER_PAGE = 1;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
 async function bundle(outdir: string) {
@@ -182,7 +183,7 @@ export default async function run(): Promise<Comparison[]> {
             warmup: round === 0 ? { pairs: WARMUP_PAIRS, ms: WARMUP_MS } : { pairs: 1, ms: 0 },
             budgetMs: ROUND_MS,
             minPairs: MIN_PAIRS,
-            turn: round,
+            turn: pageNbr * ROUNDS_PER_PAGE + round,
           };
           const timed = await page.evaluate(
             ([i, r]) => (globalThis as unknown as { bench: Bench }).bench.time(i, r),
@@ -198,7 +199,7 @@ export default async function run(): Promise<Comparison[]> {
     }
     const pairs = times.map((t) => t.subject.length);
     console.log(
-      `${PAGES} pages of ${ROUNDS_PER_PAGE} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
+      `${PAGES} pages of ${ROUNDS_PER_PAGE} round${ROUNDS_PER_PAGE === 1 ? '' : 's'} in ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
         `${Math.min(...pairs)}–${Math.max(...pairs)} pairs of calls a case`,
     );
     const rows = CASES.map(([name], index): Comparison => {

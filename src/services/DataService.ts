@@ -43,21 +43,26 @@ const translationsDb = sql.open(TRANSLATIONS_DB);
 
 // A first start on the web answers from the default translator's part of translations.db until
 // the whole file is in; statements about other translators wait for it instead of finding nothing.
+let whole = false;
 const wholeFiles = new Promise<void>((resolve) => {
   const stop = sql.subscribeProgress(({ done }) => {
     if (!done) return;
+    // Then reads go at once: a step through the promise would post them a message later
+    // than the reads of other files made with them.
+    whole = true;
     resolve();
     queueMicrotask(() => stop());
   });
 });
-const onlyDefault = (translatorIds: readonly number[]) =>
-  translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID);
+/** Whether translations.db answers for the translators now. */
+const answersNow = (translatorIds: readonly number[]) =>
+  whole || (translatorIds.length > 0 && translatorIds.every((id) => id === DEFAULT_TRANSLATOR_ID));
 /** Runs `read` once translations.db can answer for the translators. */
 function whenTranslating<T>(translatorIds: readonly number[], read: () => Promise<T>): Promise<T> {
-  return onlyDefault(translatorIds) ? read() : wholeFiles.then(read);
+  return answersNow(translatorIds) ? read() : wholeFiles.then(read);
 }
 function translationsFor(translatorIds: readonly number[]): SqlDatabase {
-  if (onlyDefault(translatorIds)) return translationsDb;
+  if (answersNow(translatorIds)) return translationsDb;
   return {
     read: (statement, params) => wholeFiles.then(() => translationsDb.read(statement, params)),
     write: (statement, params) => translationsDb.write(statement, params),
@@ -106,34 +111,36 @@ function devWarn(what: string, statement: string, error: unknown) {
 }
 
 // Callers have no failure path: a failed read completes with no rows, and the warning
-// goes to the development log.
-async function readAll<T>(db: SqlDatabase, statement: string, params: SqlParams = []) {
-  try {
-    return await db.read<T>(statement, params);
-  } catch (error) {
+// goes to the development log. Plain promise steps, not async functions: a screen's smallest
+// reads take about a tenth of a millisecond, and each extra step shows.
+function readAll<T>(db: SqlDatabase, statement: string, params: SqlParams = []): Promise<T[]> {
+  return db.read<T>(statement, params).catch((error: unknown) => {
     devWarn('read', statement, error);
     return [];
-  }
+  });
 }
 
 /** A read and the one that takes its rows; failed, both complete with no rows. */
-async function readThen<T, U>(
+function readThen<T, U>(
   db: SqlDatabase,
   statement: string,
   params: SqlParams,
   next: FollowingRead,
 ): Promise<[T[], U[]]> {
-  try {
-    return await db.readThen<T, U>(statement, params, next);
-  } catch (error) {
+  return db.readThen<T, U>(statement, params, next).catch((error: unknown) => {
     devWarn('read', `${statement}\nthen ${next.statement}`, error);
     return [[], []];
-  }
+  });
 }
 
-async function readFirst<T>(db: SqlDatabase, statement: string, params: SqlParams = []) {
-  const rows = await readAll<T>(db, statement, params);
-  return rows.length > 0 ? rows[0] : null;
+function readFirst<T>(db: SqlDatabase, statement: string, params: SqlParams = []) {
+  return db.read<T>(statement, params).then(
+    (rows) => (rows.length > 0 ? rows[0] : null),
+    (error: unknown) => {
+      devWarn('read', statement, error);
+      return null;
+    },
+  );
 }
 
 function write(db: SqlDatabase, statement: string, params: SqlParams = []): void {

@@ -51,6 +51,22 @@ describe('migration steps', () => {
     ]);
   });
 
+  test('statements keep their call order while the migration ends and after', async () => {
+    const db = openUserTables('gamma', [
+      script('create table G (n integer)'),
+      script('create table G2 (n integer)'),
+    ]);
+    // One call at each moment of the migration's end: none may overtake one made before it.
+    const calls: Promise<void>[] = [];
+    for (let n = 0; n < 60; n++) {
+      calls.push(db.write('insert into G (n) values (?)', [n]));
+      await null;
+    }
+    await Promise.all(calls);
+    const rows = await db.read<{ n: number }>('select n from G order by rowid');
+    expect(rows.map((row) => row.n)).toEqual(Array.from({ length: 60 }, (_, n) => n));
+  });
+
   test('a failing step leaves nothing of itself, fails the statements, and runs again next start', async () => {
     let fail = true;
     const flaky: MigrationStep = async () => [

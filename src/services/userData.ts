@@ -30,6 +30,9 @@ interface Module {
   steps: readonly MigrationStep[];
   /** Started by the first statement. */
   ready: Promise<void> | null;
+  /** Statements waiting for the migration, not yet passed on. */
+  waiting: number;
+  migrated: boolean;
   db: SqlDatabase;
 }
 const modules = new Map<string, Module>();
@@ -60,20 +63,37 @@ async function migrate(module: string, steps: readonly MigrationStep[]): Promise
 export function openUserTables(module: string, steps: readonly MigrationStep[]): SqlDatabase {
   const existing = modules.get(module);
   if (existing) return existing.db;
-  const ready = () => {
-    entry.ready ??= migrate(module, entry.steps);
-    return entry.ready;
+  // Once migrated, and nothing called before waits still, a statement goes at once: a step
+  // through the promise would post it a message later than the statements made with it.
+  const whenReady = <T>(run: () => Promise<T>): Promise<T> => {
+    if (entry.migrated && entry.waiting === 0) return run();
+    entry.ready ??= migrate(module, entry.steps).then(() => {
+      entry.migrated = true;
+    });
+    entry.waiting++;
+    return entry.ready.then(
+      () => {
+        entry.waiting--;
+        return run();
+      },
+      (error: unknown) => {
+        entry.waiting--;
+        throw error;
+      },
+    );
   };
   const entry: Module = {
     steps,
     ready: null,
+    waiting: 0,
+    migrated: false,
     db: {
       read: <T>(statement: string, params?: SqlParams) =>
-        ready().then(() => userDb.read<T>(statement, params)),
-      write: (statement, params) => ready().then(() => userDb.write(statement, params)),
-      writeAll: (statements) => ready().then(() => userDb.writeAll(statements)),
+        whenReady(() => userDb.read<T>(statement, params)),
+      write: (statement, params) => whenReady(() => userDb.write(statement, params)),
+      writeAll: (statements) => whenReady(() => userDb.writeAll(statements)),
       readThen: <T, U>(statement: string, params: SqlParams, next: FollowingRead) =>
-        ready().then(() => userDb.readThen<T, U>(statement, params, next)),
+        whenReady(() => userDb.readThen<T, U>(statement, params, next)),
     },
   };
   modules.set(module, entry);
@@ -84,5 +104,6 @@ export function openUserTables(module: string, steps: readonly MigrationStep[]):
 export function resetUserDataForTests(): void {
   modules.forEach((entry) => {
     entry.ready = null;
+    entry.migrated = false;
   });
 }

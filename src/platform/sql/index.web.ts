@@ -11,14 +11,7 @@ import type { ContentManifest } from './manifest';
 import { takeOver, takeOverRequested } from './tabLock';
 import type { Answer, FromWorker, Statement, ToWorker } from './protocol';
 import { createKeepers, createProgressSource } from './shared';
-import type {
-  FollowingRead,
-  SqlCapability,
-  SqlDatabase,
-  SqlParams,
-  SqlRow,
-  SqlStatement,
-} from './types';
+import type { FollowingRead, SqlCapability, SqlDatabase, SqlParams, SqlRow } from './types';
 
 // The shipped files and the SQLite build, bundled as assets.
 const SHIPPED: Record<DatabaseName, number> = {
@@ -52,9 +45,11 @@ const settled = new Set<DatabaseName>();
 let copyTotal = 0;
 const keepers = createKeepers();
 
-type Result = Extract<Answer, { type: 'result' }>;
+type Result = Exclude<Answer, { error: string }>;
 interface Pending {
-  resolve(result: Result): void;
+  /** Takes what the caller gets from the answer. */
+  take(result: Result): unknown;
+  resolve(value: unknown): void;
   reject(error: Error): void;
 }
 const pending = new Map<number, Pending>();
@@ -101,6 +96,10 @@ function fail(name: SqlFileName, reason: string) {
 }
 
 function onMessage(message: FromWorker) {
+  if ('id' in message) {
+    settleCall(message);
+    return;
+  }
   switch (message.type) {
     case 'started':
       progress.set({ ...progress.get(), starting: false });
@@ -151,18 +150,15 @@ function onMessage(message: FromWorker) {
     case 'answers':
       message.answers.forEach(settleCall);
       break;
-    case 'result':
-    case 'error':
-      settleCall(message);
-      break;
   }
 }
 
 function settleCall(answer: Answer) {
   const call = pending.get(answer.id);
+  if (!call) return;
   pending.delete(answer.id);
-  if (answer.type === 'result') call?.resolve(answer);
-  else call?.reject(new Error(answer.message));
+  if ('error' in answer) call.reject(new Error(answer.error));
+  else call.resolve(call.take(answer));
 }
 
 let worker: Worker | null = null;
@@ -216,10 +212,9 @@ function send(message: ToWorker) {
   worker.postMessage(message);
 }
 
-type Request =
-  | { type: 'exec'; kind: 'all' | 'run' | 'script'; statement: string; params: SqlParams }
-  | { type: 'batch'; statements: readonly SqlStatement[] }
-  | { type: 'chain'; statement: string; params: SqlParams; next: FollowingRead };
+/** A call before it is given its id. */
+type Request = WithoutId<Statement>;
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
  * The statements called in one turn of the page, posted together at its end: a screen's
@@ -227,12 +222,13 @@ type Request =
  * a render that the same tap asks for does not hold them up.
  */
 let outbox: Statement[] | null = null;
+const settledPromise = Promise.resolve();
 
 function flushOutbox() {
   const statements = outbox ?? [];
   outbox = null;
   try {
-    send({ type: 'statements', statements });
+    send(statements.length === 1 ? statements[0] : { type: 'statements', statements });
   } catch (error) {
     for (const { id } of statements) {
       pending.get(id)?.reject(error as Error);
@@ -241,17 +237,22 @@ function flushOutbox() {
   }
 }
 
-function call(name: SqlFileName, request: Request): Promise<Result> {
-  return new Promise((resolve, reject) => {
+function call<T>(request: Request, take: (result: Result) => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve, reject });
+    pending.set(id, { take, resolve: resolve as (value: unknown) => void, reject });
     if (!outbox) {
       outbox = [];
-      queueMicrotask(flushOutbox);
+      // A promise's job, not queueMicrotask: the same moment, at a tenth of the cost.
+      settledPromise.then(flushOutbox);
     }
-    outbox.push({ ...request, id, name } as Statement);
+    outbox.push({ ...request, id } as Statement);
   });
 }
+
+const rowsOf = (result: Result) => result.rows;
+const nothing = () => undefined;
+const bothRows = (result: Result) => [result.rows, result.following ?? []];
 
 /**
  * A file whose statements are posted as they are called: the worker runs a file's statements
@@ -270,32 +271,30 @@ function pipelinedDatabase(name: SqlFileName, opened: Promise<void>): SqlDatabas
     failure = error;
     release();
   });
-  const submit = (request: Request) =>
-    new Promise<Result>((resolve, reject) => {
-      const go = () => (failure ? reject(failure) : call(name, request).then(resolve, reject));
-      if (waiting) waiting.push(go);
-      else go();
+  // An open file's call goes straight out: the fewer steps between a screen's query and its
+  // message, and between the answer and the screen, the less each small read costs.
+  const submit = <T>(request: Request, take: (result: Result) => T): Promise<T> => {
+    if (!waiting) return failure ? Promise.reject(failure) : call(request, take);
+    const calls = waiting;
+    return new Promise<T>((resolve, reject) => {
+      calls.push(() => (failure ? reject(failure) : call(request, take).then(resolve, reject)));
     });
-  const exec = async (kind: 'all' | 'run' | 'script', statement: string, params: SqlParams) =>
-    (await submit({ type: 'exec', kind, statement, params })).rows;
+  };
   return {
     read: <T = SqlRow>(statement: string, params: SqlParams = []) =>
-      exec('all', statement, params) as Promise<T[]>,
-    write: async (statement, params = []) => {
-      await exec(params.length === 0 ? 'script' : 'run', statement, params);
-    },
-    writeAll: async (statements) => {
-      await submit({ type: 'batch', statements });
-    },
-    readThen: async <T = SqlRow, U = SqlRow>(
+      submit({ name, kind: 'all', statement, params }, rowsOf) as Promise<T[]>,
+    write: (statement, params = []) =>
+      submit({ name, kind: params.length === 0 ? 'script' : 'run', statement, params }, nothing),
+    writeAll: (statements) => submit({ name, kind: 'batch', statements }, nothing),
+    readThen: <T = SqlRow, U = SqlRow>(
       statement: string,
       params: SqlParams,
       next: FollowingRead,
     ): Promise<[T[], U[]]> => {
+      const chain = () =>
+        submit({ name, kind: 'chain', statement, params, next }, bothRows) as Promise<[T[], U[]]>;
       const other = ready.get(next.file)!;
-      if (!other.open) await other.promise;
-      const { rows, following } = await submit({ type: 'chain', statement, params, next });
-      return [rows as T[], (following ?? []) as U[]];
+      return other.open ? chain() : other.promise.then(chain);
     },
   };
 }

@@ -12,34 +12,35 @@ export interface ShippedFile {
 }
 
 /**
- * One call: a statement, statements run in one transaction (`batch`), or a read and the read
- * that takes its rows (`chain`).
+ * One call: a statement (`all` reads, `run` changes, `script` runs several), statements run
+ * in one transaction (`batch`), or a read and the read that takes its rows (`chain`).
  */
 export type Statement =
   | {
-      type: 'exec';
       id: number;
       name: SqlFileName;
       kind: 'all' | 'run' | 'script';
       statement: string;
       params: SqlParams;
     }
-  | { type: 'batch'; id: number; name: SqlFileName; statements: readonly SqlStatement[] }
+  | { id: number; name: SqlFileName; kind: 'batch'; statements: readonly SqlStatement[] }
   | {
-      type: 'chain';
       id: number;
       name: SqlFileName;
+      kind: 'chain';
       statement: string;
       params: SqlParams;
       next: FollowingRead;
     };
 
-/** `following`: the rows of a chain's second read. */
+/** A call's rows (`following`: those of a chain's second read), or why it failed. */
 export type Answer =
-  | { type: 'result'; id: number; rows: SqlRow[]; following?: SqlRow[] }
-  | { type: 'error'; id: number; message: string };
+  { id: number; rows: SqlRow[]; following?: SqlRow[] } | { id: number; error: string };
 
+// A call posted alone, and an answer sent alone, go as they are: most turns of the page make
+// one call, and each wrapper is more for both sides to copy.
 export type ToWorker =
+  | Statement
   /** `steal`: the tab takes the databases from the one that holds them. */
   | { type: 'open'; wasmUrl: string; files: ShippedFile[]; steal: boolean }
   /** The calls made in one turn of the page, run in order. */
@@ -66,5 +67,4 @@ export type FromWorker =
   | { type: 'checked'; path: string; ms: number }
   /** The answers to the statements of one message that could be answered at once. */
   | { type: 'answers'; answers: Answer[] }
-  /** A statement that waited for its file. */
   | Answer;

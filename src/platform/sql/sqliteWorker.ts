@@ -10,7 +10,7 @@ import type { Answer, FromWorker, ShippedFile, Statement, ToWorker } from './pro
 import { ownFile, readRows } from './reader';
 import { followingParams } from './shared';
 import { holdDatabases } from './tabLock';
-import type { SqlParams, SqlRow } from './types';
+import type { SqlParams, SqlRow, SqlValue } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -173,7 +173,7 @@ function standInOf(db: Db): StandIn {
 
 /** The files a call reads or changes, each with its statement (none for a batch, a change). */
 function partsOf(message: Statement): [SqlFileName, string | null][] {
-  switch (message.type) {
+  switch (message.kind) {
     case 'batch':
       return [[message.name, null]];
     case 'chain':
@@ -181,7 +181,7 @@ function partsOf(message: Statement): [SqlFileName, string | null][] {
         [message.name, message.statement],
         [message.next.file, message.next.statement],
       ];
-    case 'exec':
+    default:
       return [[message.name, message.statement]];
   }
 }
@@ -291,12 +291,12 @@ async function openAll(wasmUrl: string, files: ShippedFile[]) {
       pool.unlink(standInPath(file));
       const waited = standIns.get(file.name)?.waiting ?? [];
       standIns.delete(file.name);
-      waited.forEach(answerLater);
+      waited.forEach(answerAlone);
     } catch (error) {
       const reason = `${file.name}: ${messageOf(error)}`;
       const standIn = standIns.get(file.name);
       for (const waiting of standIn?.waiting.splice(0) ?? []) {
-        post({ type: 'error', id: waiting.id, message: reason });
+        post({ id: waiting.id, error: reason });
       }
       // A stand-in without whole tables cannot stand for its file: the start failed, and says
       // why. One with every table still answers; the next start tries the whole file again.
@@ -334,31 +334,33 @@ function databaseOf(name: SqlFileName): Db {
 const select = (name: SqlFileName, statement: string, params: SqlParams): SqlRow[] =>
   readRows(databaseOf(name), statement, params);
 
-function exec(message: Exclude<Statement, { type: 'chain' }>) {
+function exec(message: Exclude<Statement, { kind: 'chain' }>): SqlRow[] {
+  if (message.kind === 'all') return select(message.name, message.statement, message.params);
   const db = databaseOf(message.name);
-  if (message.type === 'batch') {
-    db.transaction((inTransaction) => {
-      for (const { statement, params } of message.statements) {
-        inTransaction.exec({ sql: statement, bind: params as (string | number | null)[] });
-      }
-    });
-    return [];
-  }
-  const bind = message.params as (string | number | null)[];
   switch (message.kind) {
-    case 'all':
-      return select(message.name, message.statement, bind);
+    case 'batch':
+      db.transaction((inTransaction) => {
+        for (const { statement, params } of message.statements) {
+          inTransaction.exec({ sql: statement, bind: params as SqlValue[] });
+        }
+      });
+      break;
     case 'run':
-      db.exec({ sql: message.statement, bind });
-      return [];
+      db.exec({ sql: message.statement, bind: message.params as SqlValue[] });
+      break;
     case 'script':
       db.transaction((inTransaction) => inTransaction.exec(message.statement));
-      return [];
+      break;
   }
+  return [];
 }
 
 scope.onmessage = (event) => {
   const message = event.data;
+  if ('id' in message) {
+    answerAlone(message);
+    return;
+  }
   if (message.type === 'open') {
     const open = () =>
       openAll(message.wasmUrl, message.files).catch((error) => {
@@ -383,16 +385,19 @@ scope.onmessage = (event) => {
   }
   // Statements posted together are answered together, in one message back.
   const answers = message.statements.flatMap((statement) => answerNow(statement) ?? []);
-  if (answers.length > 0) post({ type: 'answers', answers });
+  if (answers.length > 1) post({ type: 'answers', answers });
+  else if (answers.length === 1) post(answers[0]);
 };
 
 /** The answer to a call, or null when it waits for a whole file. */
 function answerNow(message: Statement): Answer | null {
+  // Once every whole file is in, nothing waits.
+  if (standIns.size === 0) return answerOf(message);
   for (const [name, statement] of partsOf(message)) {
     const standIn = standIns.get(name as DatabaseName);
     // Once one statement waits, the file's later ones wait behind it: they run in arrival order.
     if (!standIn || (standIn.waiting.length === 0 && !mustWait(standIn, statement))) continue;
-    if (standIn.failure) return { type: 'error', id: message.id, message: standIn.failure };
+    if (standIn.failure) return { id: message.id, error: standIn.failure };
     standIn.waiting.push(message);
     return null;
   }
@@ -401,18 +406,18 @@ function answerNow(message: Statement): Answer | null {
 
 function answerOf(message: Statement): Answer {
   try {
-    if (message.type !== 'chain') return { type: 'result', id: message.id, rows: exec(message) };
+    if (message.kind !== 'chain') return { id: message.id, rows: exec(message) };
     const rows = select(message.name, message.statement, message.params);
     const { next } = message;
     const following = select(next.file, next.statement, followingParams(next, rows));
-    return { type: 'result', id: message.id, rows, following };
+    return { id: message.id, rows, following };
   } catch (error) {
-    return { type: 'error', id: message.id, message: messageOf(error) };
+    return { id: message.id, error: messageOf(error) };
   }
 }
 
-/** A call that waited for a file, answered once no other file it reads holds it back. */
-function answerLater(message: Statement) {
+/** A call answered on its own: posted alone, or one that waited for a file. */
+function answerAlone(message: Statement) {
   const answer = answerNow(message);
   if (answer) post(answer);
 }
