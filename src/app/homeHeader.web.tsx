@@ -36,7 +36,7 @@ function makeLook({ colors }: Theme) {
       alignItems: 'center',
       justifyContent: 'flex-end',
       flexBasis: 0,
-      flexGrow: '1',
+      flexGrow: 1,
     }),
     button: `${box({ paddingHorizontal: 14, touchAction: 'manipulation' })} ${plainClass.pressable}`,
   };

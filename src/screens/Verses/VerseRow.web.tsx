@@ -1,6 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 
-import { useTheme, type Theme } from '../../app/ThemeContext';
+import { themedValue, type Theme } from '../../app/ThemeContext';
 import { getVerseMenus, type VerseMenu } from '../../app/verseMenus';
 import { Utils } from '../../util/Utils';
 import { translationParts, translationStyles } from '../shared/TranslationText';
@@ -28,7 +28,6 @@ const BUTTON = `${plainClass.text} ${plainClass.pressable}`;
 const BOX = plainClass.box;
 
 /** The classes of the rows' parts, made once per theme and shared by every row. */
-const looks = new WeakMap<Theme, ReturnType<typeof makeLook>>();
 function makeLook(theme: Theme) {
   const row = verseRowStyles(theme);
   const pair = translationStyles(theme);
@@ -49,15 +48,7 @@ function makeLook(theme: Theme) {
     mark: `${BOX} ${classOf(cssOf(row.mark))}`,
   };
 }
-function useLook() {
-  const theme = useTheme();
-  let look = looks.get(theme);
-  if (!look) {
-    look = makeLook(theme);
-    looks.set(theme, look);
-  }
-  return look;
-}
+const useLook = themedValue(makeLook);
 
 const pressOf = (menu: VerseMenu) => (event: MouseEvent) => {
   event.stopPropagation();

@@ -34,7 +34,7 @@ export function addPlainRules(): HTMLStyleElement {
 }
 
 // Numbers that CSS takes without a unit; the rest are pixels.
-const UNITLESS = new Set(['flex', 'fontWeight', 'opacity', 'zIndex']);
+const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'opacity', 'zIndex']);
 const made = new Map<string, string>();
 
 /**
