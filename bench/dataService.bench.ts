@@ -37,6 +37,8 @@ const WARMUP_MS = 40;
 // of a few milliseconds. The rounds are spread over pages of their own, each with new workers,
 // one round a page: the more pairs of workers, the less any one of them decides a ratio.
 const PAGES = 16;
+/** Consecutive pairs are summed over at least this much of the floor's time before a ratio. */
+const RUN_MS = 1;
 const ROUNDS_PER_PAGE = 1;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
@@ -207,13 +209,13 @@ export default async function run(): Promise<Comparison[]> {
       const onPage = (pageNbr: number, samples: number[]) =>
         samples.filter((_, i) => page[i] === pageNbr);
       const pageRatios = Array.from({ length: PAGES }, (_, pageNbr) =>
-        pairedRatio(onPage(pageNbr, subject), onPage(pageNbr, baseline)),
+        pairedRatio(onPage(pageNbr, subject), onPage(pageNbr, baseline), RUN_MS),
       );
       return {
         name,
         subject: stats(subject),
         baseline: stats(baseline),
-        ratio: pairedRatio(subject, baseline),
+        ratio: pairedRatio(subject, baseline, RUN_MS),
         spread: [Math.min(...pageRatios), Math.max(...pageRatios)],
         reference: recorded[index].reference,
       };

@@ -25,10 +25,28 @@ export function stats(samples: number[]): Stats {
 
 /**
  * The median of the ratios of samples taken side by side (the i-th of each): a pause that
- * falls on one call of a pair moves that pair's ratio only, not the median.
+ * falls on one call of a pair moves that pair's ratio only, not the median. Pairs are summed in
+ * runs of at least `runMs` of baseline first: the page's clock has a grain of 5 µs, so the ratio
+ * of one call of 0.1 ms can take only a few values (1.00, 1.06, 1.11…), and their median jumps
+ * from one to the next; a run's sums are fine beside the grain.
  */
-export function pairedRatio(subject: readonly number[], baseline: readonly number[]): number {
-  const ratios = subject.map((time, i) => time / baseline[i]);
+export function pairedRatio(
+  subject: readonly number[],
+  baseline: readonly number[],
+  runMs = 0,
+): number {
+  const ratios: number[] = [];
+  let subjectSum = 0;
+  let baselineSum = 0;
+  subject.forEach((time, i) => {
+    subjectSum += time;
+    baselineSum += baseline[i];
+    if (baselineSum < runMs) return;
+    ratios.push(subjectSum / baselineSum);
+    subjectSum = 0;
+    baselineSum = 0;
+  });
+  if (ratios.length === 0 && baselineSum > 0) ratios.push(subjectSum / baselineSum);
   return stats(ratios).median;
 }
 
