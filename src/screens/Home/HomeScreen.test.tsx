@@ -9,7 +9,7 @@ import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { renderApp } from '../../../test/support/renderApp';
 import { storeSettings } from '../../../test/support/storedSettings';
 import { DataService } from '../../services/DataService';
-import { settingsActions } from '../../store/settingsSlice';
+import { selectSettings, settingsActions } from '../../store/settingsSlice';
 import { storePageUrl } from './storeLinks';
 
 const LISTEN = 'Listen (Khatm mode)';
@@ -201,7 +201,9 @@ describe('khatm progress', () => {
     const { navigation, store } = await renderHome();
     await expectProgress(MUSHAF, '50.00%', 50);
 
-    await act(async () => navigation.navigate('Mushaf', { pageNbr: 303, isKhatm: true }));
+    // The screen saves the page it opens on once it is drawn; reading on comes after that.
+    await act(async () => navigation.navigate('Mushaf', { pageNbr: 304, isKhatm: true }));
+    await waitFor(() => expect(selectSettings(store.getState()).lastKhatmMushafPageNbr).toBe(304));
     act(() => {
       store.dispatch(settingsActions.mushafPageSaved(305));
     });
