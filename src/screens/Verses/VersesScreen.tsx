@@ -2,11 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Platform,
   Pressable,
   RefreshControl,
   View,
+  type FlatList,
   type ListRenderItem,
   type ViewStyle,
   type ViewToken,
@@ -30,6 +30,7 @@ import { useBookmarks } from '../shared/useBookmarks';
 import { useRowHeights } from './rowHeights';
 import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseCell } from './VerseCell';
+import { VerseList } from './VerseList';
 import { VerseRow, type RowRef } from './VerseRow';
 import { takeVerses } from './versesRequest';
 
@@ -256,7 +257,7 @@ export function VersesScreen({ route, navigation }: Props) {
 
   return (
     <View ref={frame} style={screenStyles.screen}>
-      <FlatList
+      <VerseList
         ref={list}
         style={isSeeking && styles.seeking}
         // The list places a verse only once every row above it is measured: while hidden and

@@ -34,12 +34,16 @@ export function layoutAt(offsets: readonly number[], index: number): RowLayout {
 }
 
 /** The row standing at `offset` (the last one at or past the end). */
-export function indexAt(offsets: readonly number[], offset: number): number {
+export const indexAt = (offsets: readonly number[], offset: number) =>
+  rowAt(offset, offsets.length - 1, (index) => offsets[index]);
+
+/** Of `count` rows, the one standing at `offset`: the last that starts at or above it. */
+export function rowAt(offset: number, count: number, topOf: (index: number) => number): number {
   let low = 0;
-  let high = offsets.length - 2;
+  let high = count - 1;
   while (low < high) {
     const middle = Math.ceil((low + high) / 2);
-    if (offsets[middle] <= offset) low = middle;
+    if (topOf(middle) <= offset) low = middle;
     else high = middle - 1;
   }
   return Math.max(0, low);

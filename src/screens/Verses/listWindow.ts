@@ -1,0 +1,83 @@
+import { rowAt } from './rowOffsets';
+
+/** The rows drawn, `first` to `last` (none while `last < first`). */
+export interface RowWindow {
+  first: number;
+  last: number;
+}
+
+/** A row's place in the list's content. */
+export type PlaceOf = (index: number) => { offset: number; length: number };
+
+export interface ListView {
+  /** The scroll offset and the visible height. */
+  top: number;
+  height: number;
+  isGoingUp: boolean;
+  count: number;
+  place: PlaceOf;
+}
+
+// Screens of rows drawn ahead of the visible ones and behind them, and those kept once drawn:
+// more than are drawn, so that a row is not dropped and drawn again as the list turns back.
+const AHEAD = 2;
+const BEHIND = 1;
+const KEPT_BEHIND = 3;
+const KEPT_AHEAD = 4;
+
+/**
+ * The rows to draw next. Rows in view that are not drawn are drawn at once; otherwise one row
+ * more is drawn ahead of the scroll, or else behind it, and one too far away is dropped, in the
+ * same step: no frame has more than one row to draw, nor more than one change to lay out.
+ */
+export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
+  const { top, height, isGoingUp, count, place } = view;
+  if (count === 0) return { first: 0, last: -1 };
+  const at = (offset: number) => rowAt(offset, count, (index) => place(index).offset);
+  const first = Math.min(rows.first, count - 1);
+  const last = Math.min(rows.last, count - 1);
+  const visibleFirst = at(top);
+  const visibleLast = at(top + height);
+  if (last < first || visibleFirst > last + 1 || visibleLast < first - 1) {
+    return { first: visibleFirst, last: visibleLast };
+  }
+  if (visibleFirst < first || visibleLast > last) {
+    return { first: Math.min(first, visibleFirst), last: Math.max(last, visibleLast) };
+  }
+  const up = (screens: number) => at(top - screens * height);
+  const down = (screens: number) => at(top + height + screens * height);
+  const growsUp = first > up(isGoingUp ? AHEAD : BEHIND);
+  const growsDown = last < down(isGoingUp ? BEHIND : AHEAD);
+  // One row drawn, ahead of the scroll first; one dropped at an end that does not grow.
+  const next = { first, last };
+  if (growsUp && (isGoingUp || !growsDown)) next.first -= 1;
+  else if (growsDown) next.last += 1;
+  if (next.first === first && first < up(isGoingUp ? KEPT_AHEAD : KEPT_BEHIND)) next.first += 1;
+  if (next.last === last && last > down(isGoingUp ? KEPT_BEHIND : KEPT_AHEAD)) next.last -= 1;
+  return next;
+}
+
+/**
+ * The rows seen at `top`: wholly visible, or covering at least `coveragePercent` of the visible
+ * height.
+ */
+export function viewableRows(
+  top: number,
+  height: number,
+  count: number,
+  place: PlaceOf,
+  coveragePercent: number,
+): number[] {
+  if (count === 0 || height <= 0) return [];
+  const seen: number[] = [];
+  for (let index = rowAt(top, count, (row) => place(row).offset); index < count; index += 1) {
+    const { offset, length } = place(index);
+    const from = offset - top;
+    const to = from + length;
+    if (from >= height) break;
+    const visible = Math.min(to, height) - Math.max(from, 0);
+    const isWhole = from >= 0 && to <= height;
+    if (visible > 0 && (isWhole || (100 * visible) / height >= coveragePercent)) seen.push(index);
+  }
+  return seen;
+}
