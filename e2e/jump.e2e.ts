@@ -27,7 +27,10 @@ async function openSurah2(translatorIds: string): Promise<Page> {
 
 interface Jump {
   ms: number;
-  /** Frames in which the list showed a place other than where it started and where it ended. */
+  /**
+   * Frames shown after the list left where it started and before the verse stood at the top:
+   * other verses flown past, or the rows there not drawn yet.
+   */
   framesInBetween: number;
 }
 
@@ -81,13 +84,10 @@ async function jump(page: Page, verseNbr: number): Promise<Jump> {
                   rowTop !== undefined && Math.abs(rowTop - list.getBoundingClientRect().top) <= 2;
                 if (atTop && visible) {
                   const first = places[0].top;
-                  const last = list.scrollTop;
-                  const between = places.filter(
-                    (place) =>
-                      place.visible &&
-                      Math.abs(place.top - first) > 2 &&
-                      Math.abs(place.top - last) > 2,
-                  ).length;
+                  // This frame, the last, is the landing.
+                  const between = places
+                    .slice(0, -1)
+                    .filter((place) => place.visible && Math.abs(place.top - first) > 2).length;
                   resolve({ ms: performance.now() - started, framesInBetween: between });
                   return;
                 }
@@ -123,7 +123,11 @@ test('"Go to verse" 282 of surah 2 lands directly, with one and with eleven tran
 
     const { ms, framesInBetween } = await jump(page, 282);
     figures.push(`${label}: ${Math.round(ms)} ms, ${framesInBetween} frames in between`);
-    assert.equal(framesInBetween, 0, `${label}: the list flew past other verses`);
+    assert.equal(
+      framesInBetween,
+      0,
+      `${label}: the list showed other verses or no rows on the way`,
+    );
     // It stays there once shown.
     await page.waitForTimeout(1000);
     const drift = await page.evaluate(() => {

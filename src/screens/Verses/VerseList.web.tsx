@@ -20,7 +20,13 @@ import {
 } from 'react-native';
 
 import type { Verse } from '../../services/database';
-import { nextWindow, viewableRows, type RowWindow } from './listWindow';
+import {
+  lacksVisibleRows,
+  nextWindow,
+  viewableRows,
+  type ListView,
+  type RowWindow,
+} from './listWindow';
 
 type Handle = Pick<FlatList<Verse>, 'scrollToIndex' | 'scrollToOffset' | 'getScrollableNode'>;
 type Props = FlatListProps<Verse>;
@@ -83,33 +89,35 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
   const live = useRef({ rows, place, count, onScroll, onViewableItemsChanged });
   live.current = { rows, place, count, onScroll, onViewableItemsChanged };
 
-  // One step towards the rows wanted around the visible ones, each frame until they are drawn.
-  const frame = useRef<number | null>(null);
   const lastTop = useRef(0);
+  const viewAt = useCallback((view: HTMLElement): ListView => {
+    const top = view.scrollTop;
+    const { count, place } = live.current;
+    return { top, height: view.clientHeight, isGoingUp: top < lastTop.current, count, place };
+  }, []);
+  /** One step towards the rows wanted around the visible ones; false once they are drawn. */
+  const advance = useCallback((): boolean => {
+    const view = node.current;
+    const now = live.current;
+    if (!view || now.count === 0) return false;
+    const next = nextWindow(now.rows, viewAt(view));
+    lastTop.current = view.scrollTop;
+    if (next.first === now.rows.first && next.last === now.rows.last) return false;
+    // Until the list draws them, the next step starts from these rows.
+    now.rows = { data: now.rows.data, ...next };
+    setDrawn(now.rows);
+    return true;
+  }, [viewAt]);
+
+  // A step each frame until the rows are drawn.
+  const frame = useRef<number | null>(null);
   const pump = useCallback(() => {
     if (frame.current !== null) return;
     const step = () => {
-      frame.current = null;
-      const view = node.current;
-      const now = live.current;
-      if (!view || now.count === 0) return;
-      const top = view.scrollTop;
-      const next = nextWindow(now.rows, {
-        top,
-        height: view.clientHeight,
-        isGoingUp: top < lastTop.current,
-        count: now.count,
-        place: now.place,
-      });
-      lastTop.current = top;
-      if (next.first === now.rows.first && next.last === now.rows.last) return;
-      // Until the list draws them, the next step starts from these rows.
-      now.rows = { data: now.rows.data, ...next };
-      setDrawn(now.rows);
-      frame.current = requestAnimationFrame(step);
+      frame.current = advance() ? requestAnimationFrame(step) : null;
     };
     frame.current = requestAnimationFrame(step);
-  }, []);
+  }, [advance]);
 
   useEffect(() => {
     pump();
@@ -186,22 +194,26 @@ function VerseListView(props: Props, ref: Ref<Handle>) {
     };
   }, [pump, checkViewable]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToOffset: ({ offset, animated }) =>
-        node.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+  useImperativeHandle(ref, () => {
+    const scrollTo = (view: HTMLElement, top: number, animated: boolean | null | undefined) => {
+      view.scrollTo({ top, behavior: animated ? 'smooth' : 'auto' });
+      // A jump draws the rows where it lands in the same render, so that no frame shows the
+      // empty spacer there (inside a layout effect the render is synchronous).
+      if (!animated && lacksVisibleRows(live.current.rows, viewAt(view))) advance();
+    };
+    return {
+      scrollToOffset: ({ offset, animated }) => {
+        if (node.current) scrollTo(node.current, offset, animated);
+      },
       scrollToIndex: ({ index, animated, viewPosition = 0, viewOffset = 0 }) => {
         const view = node.current;
         if (!view) return;
         const { offset, length } = live.current.place(index);
-        const top = offset - viewPosition * (view.clientHeight - length) - viewOffset;
-        view.scrollTo({ top, behavior: animated ? 'smooth' : 'auto' });
+        scrollTo(view, offset - viewPosition * (view.clientHeight - length) - viewOffset, animated);
       },
       getScrollableNode: () => node.current,
-    }),
-    [],
-  );
+    };
+  }, [advance, viewAt]);
 
   // Between spacers: the first rows, kept drawn as the toolkit's list keeps them, and the rows
   // around the visible ones.

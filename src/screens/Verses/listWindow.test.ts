@@ -1,4 +1,4 @@
-import { nextWindow, viewableRows, type PlaceOf } from './listWindow';
+import { lacksVisibleRows, nextWindow, viewableRows, type PlaceOf } from './listWindow';
 
 // 50 rows of 100 px below a header of 50 px, seen through 300 px.
 const place: PlaceOf = (index) => ({ offset: 50 + 100 * index, length: 100 });
@@ -32,6 +32,17 @@ describe('nextWindow', () => {
     expect(rows).toEqual(nextWindow(rows, view(1000)));
     // A screen behind and two ahead of the visible rows 9 to 12.
     expect(rows).toEqual({ first: 6, last: 18 });
+  });
+});
+
+describe('lacksVisibleRows', () => {
+  it.each([
+    ['all drawn', [0, 5], 0, false],
+    ['the last in view missing', [0, 2], 100, true],
+    ['a jump far from those drawn', [0, 5], 2000, true],
+    ['none drawn', [0, -1], 0, true],
+  ])('%s', (_case, [first, last], top, expected) => {
+    expect(lacksVisibleRows({ first, last }, view(top))).toBe(expected);
   });
 });
 

@@ -36,8 +36,7 @@ export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
   const at = (offset: number) => rowAt(offset, count, (index) => place(index).offset);
   const first = Math.min(rows.first, count - 1);
   const last = Math.min(rows.last, count - 1);
-  const visibleFirst = at(top);
-  const visibleLast = at(top + height);
+  const { first: visibleFirst, last: visibleLast } = visibleWindow(view);
   if (last < first || visibleFirst > last + 1 || visibleLast < first - 1) {
     return { first: visibleFirst, last: visibleLast };
   }
@@ -55,6 +54,19 @@ export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
   if (next.first === first && first < up(isGoingUp ? KEPT_AHEAD : KEPT_BEHIND)) next.first += 1;
   if (next.last === last && last > down(isGoingUp ? KEPT_BEHIND : KEPT_AHEAD)) next.last -= 1;
   return next;
+}
+
+/** The rows at least partly in view. */
+export function visibleWindow({ top, height, count, place }: ListView): RowWindow {
+  if (count === 0) return { first: 0, last: -1 };
+  const at = (offset: number) => rowAt(offset, count, (index) => place(index).offset);
+  return { first: at(top), last: at(top + height) };
+}
+
+/** Whether some row in view is not among `rows`. */
+export function lacksVisibleRows(rows: RowWindow, view: ListView): boolean {
+  const visible = visibleWindow(view);
+  return visible.last >= visible.first && (visible.first < rows.first || visible.last > rows.last);
 }
 
 /**
