@@ -19,27 +19,28 @@ import type { RawStatement } from './browser/protocol';
 import { CASES } from './cases';
 import { pairedRatio, stats, time, type Comparison } from './harness';
 
-// Each case is timed in several rounds, every case once a round: a spell of load on the shared
-// machine then falls on a few calls of each case, not on all the calls of one. A round gives
-// each case the same time rather than the same number of calls: a call of a millisecond, whose
-// ratio is the noisiest, is then timed many more times than one of fifty.
-const ROUND_MS = 110;
-const MIN_PAIRS = 4;
+// Each case is timed in many short rounds, every case once a round. What moves a case's ratio
+// is the moment it is timed at, not its pair of workers: the ratio of one case over a tenth of a
+// second follows on into the next tenth, while two rounds of it a few seconds apart on the same
+// workers vary as if on different workers. So the more rounds, each shorter, the less any one
+// spell of load on the shared machine decides a ratio. A round gives each case the same time
+// rather than the same number of calls: a call of a millisecond, whose ratio is the noisiest, is
+// then timed many more times than one of fifty.
+const ROUND_MS = 20;
+const MIN_PAIRS = 1;
 /**
  * Untimed pairs before a case's rounds: in a new page, at least `WARMUP_PAIRS` and for at
  * least `WARMUP_MS`; before each later round, one.
  */
 const WARMUP_PAIRS = 2;
 const WARMUP_MS = 40;
-// Two copies of the same floor timed against each other differ by up to 6 % on a case, the
-// same way through a whole run: each worker's own state (compiled code, memory) favours some
-// statements; on a busy machine, one page's pair of floors differed by up to 40 % on a read
-// of a few milliseconds. The rounds are spread over pages of their own, each with new workers,
-// one round a page: the more pairs of workers, the less any one of them decides a ratio.
-const PAGES = 16;
+// Each page has new workers: two copies of the same floor timed against each other differ by a
+// few per cent on a case through a whole page, each worker's own state (compiled code, memory)
+// favouring some statements. A dozen pages keep any one pair of workers from deciding a ratio.
+const PAGES = 12;
 /** Consecutive pairs are summed over at least this much of the floor's time before a ratio. */
 const RUN_MS = 1;
-const ROUNDS_PER_PAGE = 1;
+const ROUNDS_PER_PAGE = 7;
 
 /** Bundles the bench page and its raw worker from the app's own sources. */
 async function bundle(outdir: string) {
@@ -201,7 +202,7 @@ export default async function run(): Promise<Comparison[]> {
     }
     const pairs = times.map((t) => t.subject.length);
     console.log(
-      `${PAGES} pages of ${ROUNDS_PER_PAGE} round${ROUNDS_PER_PAGE === 1 ? '' : 's'} in ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
+      `${PAGES * ROUNDS_PER_PAGE} rounds over ${PAGES} pages in ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
         `${Math.min(...pairs)}–${Math.max(...pairs)} pairs of calls a case`,
     );
     const rows = CASES.map(([name], index): Comparison => {

@@ -1,6 +1,8 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, type ComponentProps, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { webDomain } from './config';
 import { screenLayout } from './coveredScreens';
@@ -100,6 +102,13 @@ function headerRight(route: RouteName, params: Params) {
 const headerLeft = ({ canGoBack, onPress }: { canGoBack?: boolean; onPress?: () => void }) =>
   canGoBack && onPress ? <HeaderButton icon="chevron-left" label="Back" onPress={onPress} /> : null;
 
+// The stack measures a title to slide the back button's label beside it; our back button has no
+// label, and on the web nothing slides. Unmeasured, a pushed screen's header is not drawn a second
+// time once laid out. The phones keep the measure for their own header transitions.
+const unmeasuredTitle = ({ onLayout, ...props }: ComponentProps<typeof HeaderTitle>) => (
+  <HeaderTitle {...props} />
+);
+
 const sharedOptions = (colors: Palette): StackNavigationOptions => ({
   headerStyle: {
     backgroundColor: colors.primaryDark,
@@ -110,6 +119,7 @@ const sharedOptions = (colors: Palette): StackNavigationOptions => ({
   headerShadowVisible: false,
   headerTitleStyle: { fontFamily: fonts.short, fontSize: 18, color: colors.onDark },
   headerTitleAlign: 'left',
+  ...(Platform.OS === 'web' && { headerTitle: unmeasuredTitle }),
   // Cards fill the window; without it the web lets a card grow and nothing scrolls.
   cardStyle: { flex: 1, backgroundColor: colors.light9 },
 });

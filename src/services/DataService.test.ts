@@ -54,13 +54,20 @@ describe('reciters and recitations', () => {
     const { service } = launch(createFixtureDatabases(content));
     const reciters = await service.fetchReciters();
     expect(
-      reciters.map((r) => [r.id, r.name, r.downloadCount, r.totalSize, r.totalLength]),
+      reciters.map((r) => [
+        r.id,
+        r.name,
+        r.downloadCount,
+        r.totalSize,
+        r.totalLength,
+        r.recitationId,
+      ]),
     ).toEqual([
-      [1, 'Zaid', 2, 300, 3],
-      [3, 'Bakr', 1, 200, 1.5],
-      [2, 'Amr', 0, 0, 0],
+      // Each with its first recitation's row.
+      [1, 'Zaid', 2, 300, 3, 1],
+      [3, 'Bakr', 1, 200, 1.5, 7],
+      [2, 'Amr', 0, 0, 0, 4],
     ]);
-    expect(reciters[0].recitationId).toEqual(expect.any(Number));
     expect(reciters[0]).toMatchObject({ style: '', baseUrl: '', sourceId: 2, isComplete: 1 });
   });
 

@@ -280,14 +280,19 @@ export class DataService {
   }
 
   /** Complete reciters of source 2 with rows, most downloads first, then by name. */
-  async fetchReciters(): Promise<Reciter[]> {
-    const [reciters, totals] = await Promise.all([
-      readAll<Reciter>(
+  fetchReciters(): Promise<Reciter[]> {
+    // SQL orders by name and gives every reciter no downloads: with none on the device, the
+    // rows go out as they come. The first recitation is a step into the index, not a group.
+    return Promise.all([
+      readAll<Reciter & Required<Pick<Reciter, 'downloadCount' | 'totalSize' | 'totalLength'>>>(
         quranDb,
-        `select Reciters.*, min(Recitation.id) as recitationId
-        from Reciters join Recitation on Reciters.id = Recitation.reciterId
+        `select Reciters.*,
+          (select min(id) from Recitation where reciterId = Reciters.id) as recitationId,
+          0 as downloadCount, 0 as totalSize, 0 as totalLength
+        from Reciters
         where sourceId = 2 and isComplete = 1
-        group by Reciters.id`,
+          and exists (select 1 from Recitation where reciterId = Reciters.id)
+        order by name, id`,
       ),
       readAll<{ reciterId: number; downloadCount: number; totalSize: number; totalLength: number }>(
         downloadsDb,
@@ -295,22 +300,19 @@ export class DataService {
           sum(length) as totalLength
         from Downloads group by reciterId`,
       ),
-    ]);
-    const byReciter = new Map(totals.map((total) => [total.reciterId, total]));
-    return reciters
-      .map((reciter) => {
+    ]).then(([reciters, totals]) => {
+      if (totals.length === 0) return reciters;
+      const byReciter = new Map(totals.map((total) => [total.reciterId, total]));
+      for (const reciter of reciters) {
         const total = byReciter.get(reciter.id);
-        return {
-          ...reciter,
-          downloadCount: total?.downloadCount ?? 0,
-          totalSize: total?.totalSize ?? 0,
-          totalLength: total?.totalLength ?? 0,
-        };
-      })
-      .sort(
-        (a, b) =>
-          b.downloadCount - a.downloadCount || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
-      );
+        if (!total) continue;
+        reciter.downloadCount = total.downloadCount;
+        reciter.totalSize = total.totalSize;
+        reciter.totalLength = total.totalLength;
+      }
+      // The sort is stable: equal counts keep the order by name.
+      return reciters.sort((a, b) => b.downloadCount - a.downloadCount);
+    });
   }
 
   async fetchSurahRecitations(reciterId: number): Promise<SurahRecitation[]> {

@@ -119,7 +119,9 @@ describe('moving through pages', () => {
     expect(shownPage()).toBe('mushaf-page-11');
     await press('Next');
     await press('Next');
-    expect(fetch.mock.calls.map(([pageNbr]) => pageNbr)).toEqual([12, 13, 14]);
+    // A page's neighbours are asked for once it is drawn, not while it is awaited.
+    const asked = () => fetch.mock.calls.map(([pageNbr]) => pageNbr);
+    expect(asked()).toEqual([12, 13]);
     // The pill follows at once; the old page stays until the new one comes.
     expect(screen.getByText('13')).toBeTruthy();
     expect(shownPage()).toBe('mushaf-page-11');
@@ -130,6 +132,7 @@ describe('moving through pages', () => {
     expect(shownPage()).toBe('mushaf-page-11');
     await act(async () => answers.get(13)!());
     await waitFor(() => expect(shownPage()).toBe('mushaf-page-13'));
+    await waitFor(() => expect(asked()).toEqual([12, 13, 14]));
   });
 
   test.each([

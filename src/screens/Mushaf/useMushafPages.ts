@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { MushafPage } from '../../services/database';
 import { commitNow } from '../../util/commitNow';
+import { afterPaint } from './afterPaint';
 import { nextPageNbr, previousPageNbr } from './mushafPage';
 import { takeMushafPage } from './mushafRequest';
 
@@ -17,8 +18,8 @@ export interface ShownPage {
 }
 
 /**
- * The page to draw for `currentPageNbr`, with its neighbours fetched ahead so a turn draws
- * at once. Until the asked page arrives the last one drawn stays; a page no longer near is
+ * The page to draw for `currentPageNbr`, with its neighbours fetched once it is drawn, so a
+ * turn draws at once. Until the asked page arrives the last one drawn stays; a page no longer near is
  * dropped with its answer.
  */
 export function useMushafPages(currentPageNbr: number): {
@@ -36,13 +37,13 @@ export function useMushafPages(currentPageNbr: number): {
       if (!near.includes(pageNbr)) requested.current.delete(pageNbr);
     }
     let isCurrent = true;
-    for (const pageNbr of near) {
+    const ask = (pageNbr: number) => {
       let request = requested.current.get(pageNbr);
       if (!request) {
         request = takeMushafPage(pageNbr);
         requested.current.set(pageNbr, request);
       }
-      request.then((page) => {
+      return request.then((page) => {
         if (!isCurrent) return;
         const hold = () =>
           setPages((held) => {
@@ -54,9 +55,15 @@ export function useMushafPages(currentPageNbr: number): {
         if (pageNbr === currentPageNbr) commitNow(hold);
         else hold();
       });
-    }
+    };
+    // Asked once the page is on screen: their answers would be handled before it otherwise.
+    let cancelNeighbours = () => {};
+    ask(currentPageNbr).then(() => {
+      if (isCurrent) cancelNeighbours = afterPaint(() => near.slice(1).forEach(ask));
+    });
     return () => {
       isCurrent = false;
+      cancelNeighbours();
     };
   }, [currentPageNbr]);
 

@@ -62,6 +62,8 @@ export function InputDialog({ visible, title, message, hide }: Props) {
   const selectAll = () => input.current?.setSelection(0, text.length);
   const scroll = () => hide(text);
 
+  // A modal, even hidden, puts a layer of its own into the page as its host screen opens.
+  if (!mounted) return null;
   return (
     <Modal transparent visible={mounted} animationType="none" onShow={() => input.current?.focus()}>
       <Animated.View style={[dialog.backdrop, { opacity }]}>
