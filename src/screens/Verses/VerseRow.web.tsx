@@ -14,7 +14,7 @@ import {
   verseLine,
   type VerseRowProps,
 } from './verseRowParts';
-import { verseRowStyles } from './verseRowStyles';
+import { stacked, verseRowStyles } from './verseRowStyles';
 
 export type { RowRef } from './verseRowParts';
 
@@ -34,13 +34,15 @@ function makeLook(theme: Theme) {
   // The ink of the theme, unless the part has a colour of its own.
   const inked = (base: string, ...styles: object[]) =>
     `${base} ${classOf(cssOf({ color: theme.colors.text }, ...styles))}`;
+  // A part of a pair or of the row, as a block.
+  const line = (...styles: object[]) => inked(SELECTABLE, stacked, ...styles);
   return {
-    verse: inked(SELECTABLE, row.verse),
-    translation: `${BOX} ${classOf(cssOf(row.translation))}`,
-    latinName: inked(SELECTABLE, pair.latinName),
-    latinContent: inked(SELECTABLE, pair.latinContent),
-    arabicName: inked(SELECTABLE, pair.arabicName),
-    arabicContent: inked(SELECTABLE, pair.arabicContent),
+    verse: line(row.verse),
+    translation: `${BOX} ${classOf(cssOf(row.translation, stacked))}`,
+    latinName: line(pair.latinName),
+    latinContent: line(pair.latinContent),
+    arabicName: line(pair.arabicName),
+    arabicContent: line(pair.arabicContent),
     buttons: `${BOX} ${classOf(cssOf(row.buttons))}`,
     badge: inked(TEXT, row.badge),
     button: inked(BUTTON, row.button),
