@@ -259,6 +259,25 @@ test('rows stand where the list places them: after jumps and all the way up', as
   }
 });
 
+test('a verse near the end, once jumped to, stays at the top as the rows above are measured', async () => {
+  for (const verseNbr of [284, 285]) {
+    const page = await openSurah2('1');
+    await jump(page, verseNbr);
+    // Measured from the jump on: the rows below it are few, so content that shrank above it
+    // before the list kept it in place would pull the scroll offset back.
+    const places: number[] = [];
+    for (let wait = 0; wait < 8; wait += 1) {
+      await page.waitForTimeout(500);
+      places.push(Math.round(await rowTop(page, verseNbr)));
+    }
+    assert.ok(
+      places.every((top) => Math.abs(top) <= 1),
+      `verse ${verseNbr} stood at ${places.join(', ')}`,
+    );
+    await page.context().close();
+  }
+});
+
 test('"Go to verse" 6 of Al-Fatihah, then scrolling up reaches verse 1', async () => {
   const { page } = await openApp(browser);
   await page.evaluate('window.__name = (f) => f');

@@ -78,6 +78,18 @@ function rowFor(template: Template, verse: Verse, isFirst: boolean): HTMLElement
   return row;
 }
 
+const contentOf = (node: HTMLElement | null) => elementOf(node?.firstElementChild);
+
+/**
+ * Keeps the list's content tall enough for where it is scrolled: content that shrank before the
+ * list is placed again (by new offsets, or fonts that arrive) would have the browser pull the
+ * scroll offset back with it, and the row at the top, which the list keeps in place, would be lost.
+ */
+function holdScroll(node: HTMLElement) {
+  const content = contentOf(node);
+  if (content) content.style.minHeight = `${node.scrollTop + node.clientHeight}px`;
+}
+
 /** A box inside the list's content, as wide as its rows, where copies are laid out unseen. */
 function measuringBox(content: HTMLElement, box: HTMLElement | null): HTMLElement {
   if (box?.parentNode === content) return box;
@@ -146,7 +158,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
   /** Measures rows `from` to `to` in one layout; false when no drawn row can be copied. */
   const measureRange = useCallback(
     (state: Measured, from: number, to: number): boolean => {
-      const content = scrollNode()?.firstElementChild as HTMLElement | null | undefined;
+      const content = contentOf(scrollNode());
       // Hidden (another screen on top): nothing can be measured.
       if (!content || content.clientWidth === 0) return false;
       // Not the first row: it lacks the line above the others.
@@ -267,6 +279,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       const top = placed.offsets[index] + at - before.offsets[index];
       if (top !== at) scrollTo(top);
     }
+    holdScroll(node);
   }, [placed, scrollNode, list]);
 
   // Drawn rows tell their heights once the browser has laid them out, so reading them forces no
@@ -380,6 +393,8 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       });
     if (!isStale) return;
     const atTop = indexAt(committed.current.offsets, node.scrollTop);
+    // The rows in view may all be drawn, so that no copy is measured, which reads the header too.
+    headerHeight.current = drawnHeader;
     state.heights.fill(undefined);
     measureAround(state, atTop);
     apply(state);
