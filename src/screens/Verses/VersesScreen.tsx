@@ -2,13 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   RefreshControl,
   View,
   type FlatList,
   type ListRenderItem,
-  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 
@@ -32,6 +30,7 @@ import { useListScroller, type MeasureRow } from './useListScroller';
 import { VerseCell } from './VerseCell';
 import { VerseList } from './VerseList';
 import { VerseRow, type RowRef } from './VerseRow';
+import { stacked } from './verseRowStyles';
 import { takeVerses } from './versesRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'Verses'>;
@@ -50,10 +49,6 @@ const STEADY_WINDOW = 7;
 // The wide window outlasts a seek by this long: shrunk at once, it is placed from row sizes not yet
 // told and can drop the very rows in view.
 const WIDE_AFTER_SEEK_MS = 3000;
-
-// On the web the rows stack as plain blocks: a column of flex items is laid out again whole
-// whenever a row comes or goes, which doubled what each new row cost.
-const STACKED = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
 
 // Seen: wholly visible, or covering 40% of the visible height, for a second.
 const VIEWABILITY = { minimumViewTime: 1000, viewAreaCoveragePercentThreshold: 40 };
@@ -270,7 +265,9 @@ export function VersesScreen({ route, navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={VerseCell}
-        contentContainerStyle={STACKED}
+        // On the web the rows stack as plain blocks: a column of flex items is laid out again whole
+        // whenever a row comes or goes, which doubled what each new row cost.
+        contentContainerStyle={stacked}
         // A screenful to start with; the rest follow once the first verse is drawn.
         initialNumToRender={initialRows(translatorIds.length)}
         ListHeaderComponent={header}

@@ -8,8 +8,8 @@ export const MARK_SIZE = 16;
 // On the web each row is laid out and painted on its own, so a row drawn or dropped as the list
 // scrolls leaves the layout and paint of the others as they were.
 const apart = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
-// On the web the row's parts stack as plain blocks: they stand as the items of a flex column did,
-// and lay out for less in the frame that draws a new row.
+// On the web the rows, and a row's parts, stack as plain blocks: they stand as the items of a flex
+// column did, and lay out for less in the frame that draws a new row.
 export const stacked = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
 // A native text's background keeps to its rounded corners only when clipped. A browser rounds
 // it anyway, and each clip is one more layer of the row to put together in every new frame.
