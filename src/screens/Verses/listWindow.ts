@@ -18,6 +18,9 @@ export interface ListView {
   place: PlaceOf;
 }
 
+const rowAtOffset = (offset: number, count: number, place: PlaceOf) =>
+  rowAt(offset, count, (index) => place(index).offset);
+
 // Screens of rows drawn ahead of the visible ones and behind them, and those kept once drawn:
 // more than are drawn, so that a row is not dropped and drawn again as the list turns back.
 const AHEAD = 2;
@@ -33,7 +36,7 @@ const KEPT_AHEAD = 4;
 export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
   const { top, height, isGoingUp, count, place } = view;
   if (count === 0) return { first: 0, last: -1 };
-  const at = (offset: number) => rowAt(offset, count, (index) => place(index).offset);
+  const at = (offset: number) => rowAtOffset(offset, count, place);
   const first = Math.min(rows.first, count - 1);
   const last = Math.min(rows.last, count - 1);
   const { first: visibleFirst, last: visibleLast } = visibleWindow(view);
@@ -59,8 +62,7 @@ export function nextWindow(rows: RowWindow, view: ListView): RowWindow {
 /** The rows at least partly in view. */
 export function visibleWindow({ top, height, count, place }: ListView): RowWindow {
   if (count === 0) return { first: 0, last: -1 };
-  const at = (offset: number) => rowAt(offset, count, (index) => place(index).offset);
-  return { first: at(top), last: at(top + height) };
+  return { first: rowAtOffset(top, count, place), last: rowAtOffset(top + height, count, place) };
 }
 
 /** Whether some row in view is not among `rows`. */
@@ -82,7 +84,7 @@ export function viewableRows(
 ): number[] {
   if (count === 0 || height <= 0) return [];
   const seen: number[] = [];
-  for (let index = rowAt(top, count, (row) => place(row).offset); index < count; index += 1) {
+  for (let index = rowAtOffset(top, count, place); index < count; index += 1) {
     const { offset, length } = place(index);
     const from = offset - top;
     const to = from + length;

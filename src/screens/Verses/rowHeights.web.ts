@@ -393,7 +393,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       });
     if (!isStale) return;
     const atTop = indexAt(committed.current.offsets, node.scrollTop);
-    // The rows in view may all be drawn, so that no copy is measured, which reads the header too.
+    // Copies measured read the header again, but when every row wanted is drawn none is.
     headerHeight.current = drawnHeader;
     state.heights.fill(undefined);
     measureAround(state, atTop);
