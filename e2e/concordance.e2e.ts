@@ -81,6 +81,21 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
   await openFatihah(page);
   await page.getByRole('button', { name: 'Words', exact: true }).first().click();
   await page.getByText('the Most Gracious', { exact: true }).waitFor();
+  // Scrolled down from the tap on, with no pause, the later pages come in until the last verse
+  // of the root, 90:17. A list that drew its further rows only once the page was idle kept its
+  // first eight while the scroll went on.
+  const last = page.getByRole('button', { name: 'Open verse 90:17' });
+  await page.mouse.move(200, 400);
+  await rootButton(page, 'رحم').first().click();
+  // Bounded by time, not by wheel turns: on a busy machine each page takes longer to come.
+  const deadline = Date.now() + 30_000;
+  while (!(await last.isVisible()) && Date.now() < deadline) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  assert.ok(await last.isVisible(), 'the last verse of the root is reached');
+  await back(page);
+
   for (let i = 0; i < 5; i++) {
     timings['رحم'].push(
       await openConcordance(
@@ -91,16 +106,6 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
     );
     if (i < 4) await back(page);
   }
-  // Scrolled down, the later pages come in until the last verse of the root, 90:17.
-  const last = page.getByRole('button', { name: 'Open verse 90:17' });
-  await page.mouse.move(200, 400);
-  // Bounded by time, not by wheel turns: on a busy machine each page takes longer to come.
-  const deadline = Date.now() + 30_000;
-  while (!(await last.isVisible()) && Date.now() < deadline) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
-  }
-  assert.ok(await last.isVisible(), 'the last verse of the root is reached');
 
   // 112:1 opens with قُلۡ.
   await page.goto(page.url());
