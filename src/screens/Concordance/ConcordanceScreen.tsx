@@ -93,20 +93,24 @@ export function ConcordanceScreen({ route, navigation }: Props) {
   return (
     <View style={screenStyles.screen}>
       <HeaderBand text={count ? concordanceTitle(root, count) : spacedRoot(root)} />
-      <FlatList
-        data={verses}
-        keyExtractor={(v) => `${v.chapterId}:${v.verseNbr}`}
-        renderItem={renderItem}
-        ItemSeparatorComponent={ListSeparator}
-        ListEmptyComponent={
-          isLoading ? null : <EmptyText text="No verse holds a word of this root" />
-        }
-        ListFooterComponent={ListEnd}
-        initialNumToRender={8}
-        windowSize={5}
-        onEndReached={loadMore}
-        onEndReachedThreshold={2}
-      />
+      {/* Mounted with its first page, the list draws more rows as it is scrolled. Mounted
+          empty, it drew more only once the page was idle, which it is not while a scroll goes on. */}
+      {(!isLoading || verses.length > 0) && (
+        <FlatList
+          data={verses}
+          keyExtractor={(v) => `${v.chapterId}:${v.verseNbr}`}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ListSeparator}
+          ListEmptyComponent={
+            isLoading ? null : <EmptyText text="No verse holds a word of this root" />
+          }
+          ListFooterComponent={ListEnd}
+          initialNumToRender={8}
+          windowSize={5}
+          onEndReached={loadMore}
+          onEndReachedThreshold={2}
+        />
+      )}
     </View>
   );
 }
