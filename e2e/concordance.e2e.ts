@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { back, openFatihah, timed } from './support/steps';
+import { back, openFatihah, timed, wheelDownUntilShown } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -81,19 +81,13 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
   await openFatihah(page);
   await page.getByRole('button', { name: 'Words', exact: true }).first().click();
   await page.getByText('the Most Gracious', { exact: true }).waitFor();
-  // Scrolled down from the tap on, with no pause, the later pages come in until the last verse
-  // of the root, 90:17. A list that drew its further rows only once the page was idle kept its
-  // first eight while the scroll went on.
-  const last = page.getByRole('button', { name: 'Open verse 90:17' });
+  // Scrolled down from the tap on, the later pages come in until the last verse of the root,
+  // 90:17. A list that drew its further rows only once the page was idle kept its first eight
+  // while the scroll went on.
   await page.mouse.move(200, 400);
   await rootButton(page, 'رحم').first().click();
-  // Bounded by time, not by wheel turns: on a busy machine each page takes longer to come.
-  const deadline = Date.now() + 30_000;
-  while (!(await last.isVisible()) && Date.now() < deadline) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
-  }
-  assert.ok(await last.isVisible(), 'the last verse of the root is reached');
+  const last = page.getByRole('button', { name: 'Open verse 90:17' });
+  assert.ok(await wheelDownUntilShown(page, last), 'the last verse of the root is reached');
   await back(page);
 
   for (let i = 0; i < 5; i++) {

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './support/browser';
-import { back } from './support/steps';
+import { back, wheelDownUntilShown } from './support/steps';
 
 let browser: Browser;
 before(async () => {
@@ -95,6 +95,17 @@ test('Search: Arabic without its marks and an English word, timed; a result open
   await page.getByRole('heading', { name: `${name} (${chapter})` }).waitFor();
   await back(page);
   await searchBox(page).waitFor();
+  await context.close();
+});
+
+test('Search: hits scrolled from the moment they come, without a pause, come in to the last', async () => {
+  const { context, page } = await openApp(browser);
+  await openSearch(page);
+  await page.mouse.move(200, 500);
+  await searchBox(page).fill('mercy');
+  // The last of the 143 by rank; the first page draws ten.
+  const last = page.getByRole('button', { name: 'Open Al-Baqarah 2:286' });
+  assert.ok(await wheelDownUntilShown(page, last), 'the last hit is reached');
   await context.close();
 });
 

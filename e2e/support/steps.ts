@@ -1,5 +1,5 @@
 // Steps through the app and finders that several browser tests share.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Milliseconds that `action` took until `until` held. */
 export async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>) {
@@ -36,3 +36,17 @@ export const topButton = (page: Page, label: 'Previous' | 'Next') =>
 /** Taps the header's Back button of the screen on top. */
 export const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+/**
+ * Wheels the list under the mouse down, turn after turn without a pause as a quick flick does,
+ * until `target` shows; whether it shows. Bounded by time, not by wheel turns: on a busy machine
+ * each page of rows takes longer to come.
+ */
+export async function wheelDownUntilShown(page: Page, target: Locator): Promise<boolean> {
+  const deadline = Date.now() + 30_000;
+  while (!(await target.isVisible()) && Date.now() < deadline) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  return target.isVisible();
+}

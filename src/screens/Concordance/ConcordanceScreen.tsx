@@ -16,7 +16,7 @@ import {
 import { useSetting } from '../../store/hooks';
 import { EmptyText } from '../shared/EmptyText';
 import { HeaderBand } from '../shared/HeaderBand';
-import { ListEnd, ListSeparator } from '../shared/listParts';
+import { keyForRows, ListEnd, ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useRootVerses } from './useRootVerses';
 
@@ -93,24 +93,21 @@ export function ConcordanceScreen({ route, navigation }: Props) {
   return (
     <View style={screenStyles.screen}>
       <HeaderBand text={count ? concordanceTitle(root, count) : spacedRoot(root)} />
-      {/* Mounted with its first page, the list draws more rows as it is scrolled. Mounted
-          empty, it drew more only once the page was idle, which it is not while a scroll goes on. */}
-      {(!isLoading || verses.length > 0) && (
-        <FlatList
-          data={verses}
-          keyExtractor={(v) => `${v.chapterId}:${v.verseNbr}`}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListSeparator}
-          ListEmptyComponent={
-            isLoading ? null : <EmptyText text="No verse holds a word of this root" />
-          }
-          ListFooterComponent={ListEnd}
-          initialNumToRender={8}
-          windowSize={5}
-          onEndReached={loadMore}
-          onEndReachedThreshold={2}
-        />
-      )}
+      <FlatList
+        key={keyForRows(verses)}
+        data={verses}
+        keyExtractor={(v) => `${v.chapterId}:${v.verseNbr}`}
+        renderItem={renderItem}
+        ItemSeparatorComponent={ListSeparator}
+        ListEmptyComponent={
+          isLoading ? null : <EmptyText text="No verse holds a word of this root" />
+        }
+        ListFooterComponent={ListEnd}
+        initialNumToRender={8}
+        windowSize={5}
+        onEndReached={loadMore}
+        onEndReachedThreshold={2}
+      />
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { useSetting } from '../../store/hooks';
 import type { SearchTerms } from '../../util/searchText';
 import { Utils } from '../../util/Utils';
 import { EmptyText } from '../shared/EmptyText';
-import { ListSeparator } from '../shared/listParts';
+import { keyForRows, ListSeparator } from '../shared/listParts';
 import { useScreenStyles } from '../shared/screenStyles';
 import { useLatestQuery } from '../shared/useLatestQuery';
 import { MarkedText } from './MarkedText';
@@ -120,6 +120,7 @@ export function SearchScreen({ navigation }: Props) {
   );
 
   const isBlank = text.trim() === '';
+  const hits = isBlank ? [] : search.hits;
   const hasJumps = jumps.verse !== null || jumps.surahs.length > 0;
   const header = (
     <View>
@@ -180,7 +181,8 @@ export function SearchScreen({ navigation }: Props) {
         )}
       </View>
       <FlatList
-        data={isBlank ? [] : search.hits}
+        key={keyForRows(hits)}
+        data={hits}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
           <HitRow
