@@ -81,15 +81,6 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
   await openFatihah(page);
   await page.getByRole('button', { name: 'Words', exact: true }).first().click();
   await page.getByText('the Most Gracious', { exact: true }).waitFor();
-  // Scrolled down from the tap on, the later pages come in until the last verse of the root,
-  // 90:17. A list that drew its further rows only once the page was idle kept its first eight
-  // while the scroll went on.
-  await page.mouse.move(200, 400);
-  await rootButton(page, 'رحم').first().click();
-  const last = page.getByRole('button', { name: 'Open verse 90:17' });
-  assert.ok(await wheelDownUntilShown(page, last), 'the last verse of the root is reached');
-  await back(page);
-
   for (let i = 0; i < 5; i++) {
     timings['رحم'].push(
       await openConcordance(
@@ -98,8 +89,15 @@ test('concordances of ر ح م and of ق و ل, one of the largest roots, drawn'
         'ر ح م — 339 words in 313 verses',
       ),
     );
-    if (i < 4) await back(page);
+    await back(page);
   }
+  // A root not opened before, scrolled down from the tap on: the later pages come in until its
+  // last verse, 96:1. A list that drew its further rows only once the page was idle kept its
+  // first eight while the scroll went on.
+  await page.mouse.move(200, 400);
+  await rootButton(page, 'سمو').first().click();
+  const last = page.getByRole('button', { name: 'Open verse 96:1' });
+  assert.ok(await wheelDownUntilShown(page, last), 'the last verse of the root is reached');
 
   // 112:1 opens with قُلۡ.
   await page.goto(page.url());
