@@ -89,6 +89,10 @@ async function openAt(context: BrowserContext, url: string, cpu: number): Promis
   return { page, cdp };
 }
 
+// Relaunches after each first start: an odd count, so that the median is the middle one and not
+// the higher of two.
+const RELAUNCHES = 5;
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const show = (values: number[], unit = 'ms', scale = 1) =>
@@ -130,7 +134,7 @@ async function main() {
               timeout: 180_000,
             });
             await page.close();
-            for (let again = 0; again < 2; again++) {
+            for (let again = 0; again < RELAUNCHES; again++) {
               const next = await openAt(context, url, cpu);
               relaunch.push(await usableAt(next));
               await next.page.close();
