@@ -14,9 +14,10 @@ after(() => browser.close());
 
 const ELEVEN = '1,2,3,4,5,6,7,8,9,10,11';
 
-async function openSurah2(translatorIds: string): Promise<Page> {
+async function openSurah2(translatorIds: string, initScript?: string): Promise<Page> {
   const { page } = await openApp(browser, {
     localStorage: { translatorIdsForVerses: translatorIds },
+    initScript,
   });
   await page.evaluate('window.__name = (f) => f');
   await openSurahList(page, 'Read');
@@ -276,6 +277,45 @@ test('a verse near the end, once jumped to, stays at the top as the rows above a
     );
     await page.context().close();
   }
+});
+
+// A busy phone: the page is never idle for long enough to lay out a row unseen, until this is
+// turned off.
+const SHORT_IDLE = `
+  window.e2eShortIdle = true;
+  const whenIdle = window.requestIdleCallback;
+  window.requestIdleCallback = (step, options) =>
+    whenIdle((deadline) => step(window.e2eShortIdle
+      ? { didTimeout: deadline.didTimeout, timeRemaining: () => 0 }
+      : deadline), options);
+`;
+
+test('a verse scrolled to the top by hand stays there when rows are measured only afterwards', async () => {
+  const page = await openSurah2('1', SHORT_IDLE);
+  const badge = (nbr: number) => page.getByText(`#${nbr}`, { exact: true });
+  for (let i = 0; i < 100 && (await badge(40).count()) === 0; i++) {
+    await badge(1).evaluate((node) => {
+      let list = node.parentElement;
+      while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
+        list = list.parentElement;
+      }
+      list!.scrollTop += 300;
+    });
+    await page.waitForTimeout(50);
+  }
+  await badge(40).evaluate((node) => node.parentElement?.parentElement?.scrollIntoView());
+  await page.waitForTimeout(500);
+  await page.evaluate('window.e2eShortIdle = false');
+  const places: number[] = [];
+  for (let wait = 0; wait < 6; wait += 1) {
+    await page.waitForTimeout(500);
+    places.push(Math.round(await rowTop(page, 40)));
+  }
+  assert.ok(
+    places.every((top) => Math.abs(top) <= 1),
+    `verse 40 stood at ${places.join(', ')}`,
+  );
+  await page.context().close();
 });
 
 test('"Go to verse" 6 of Al-Fatihah, then scrolling up reaches verse 1', async () => {

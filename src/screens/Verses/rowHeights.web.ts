@@ -41,6 +41,8 @@ interface Template {
 const elementOf = (view: unknown) => (view instanceof HTMLElement ? view : null);
 const scrollNodeOf = (list: RowHeightsSource['list']) =>
   elementOf(list.current?.getScrollableNode());
+const drawnHeight = (view: RowHeightsSource['header']) =>
+  elementOf(view.current)?.getBoundingClientRect().height ?? 0;
 const partOf = (root: ParentNode, id: string) =>
   root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
@@ -137,6 +139,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
   // row kept in view always agree on them.
   const [placed, setPlaced] = useState<Placed>({ verses: [], offsets: [0] });
   const measured = useRef<Measured>({ verses: [], heights: [], offsets: [0] });
+  // The header's height the offsets were last worked out with.
   const headerHeight = useRef(0);
   const box = useRef<HTMLElement | null>(null);
   const committed = useRef<Placed>(placed);
@@ -184,16 +187,22 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
         state.heights[from + at] = copy.getBoundingClientRect().height;
       });
       box.current.replaceChildren();
-      headerHeight.current = elementOf(header.current)?.getBoundingClientRect().height ?? 0;
       return true;
     },
-    [scrollNode, rows, header],
+    [scrollNode, rows],
   );
 
-  const apply = useCallback((state: Measured) => {
-    state.offsets = rowOffsets(state.heights, headerHeight.current, FALLBACK_HEIGHT);
-    setPlaced({ verses: state.verses, offsets: state.offsets });
-  }, []);
+  // The header stands where the browser lays it out, and the rows after the first ones between
+  // spacers sized by offsets: offsets worked out with a header other than the drawn one would
+  // stand every such row apart from its place, and keeping the top row by them would move it.
+  const apply = useCallback(
+    (state: Measured) => {
+      headerHeight.current = drawnHeight(header);
+      state.offsets = rowOffsets(state.heights, headerHeight.current, FALLBACK_HEIGHT);
+      setPlaced({ verses: state.verses, offsets: state.offsets });
+    },
+    [header],
+  );
 
   // Asked for by a jump, scrolled to once the list is placed by the heights measured for it.
   const jumpTo = useRef<number | null>(null);
@@ -381,9 +390,8 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
     const state = measured.current;
     const node = scrollNode();
     if (!node || !state.heights.some((height) => height !== undefined)) return;
-    const drawnHeader = elementOf(header.current)?.getBoundingClientRect().height ?? 0;
     const isStale =
-      Math.abs(drawnHeader - headerHeight.current) >= 0.5 ||
+      Math.abs(drawnHeight(header) - headerHeight.current) >= 0.5 ||
       Array.from(rows).some(([index, view]) => {
         const row = elementOf(view);
         const known = state.heights[index];
@@ -393,8 +401,6 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       });
     if (!isStale) return;
     const atTop = indexAt(committed.current.offsets, node.scrollTop);
-    // Copies measured read the header again, but when every row wanted is drawn none is.
-    headerHeight.current = drawnHeader;
     state.heights.fill(undefined);
     measureAround(state, atTop);
     apply(state);
