@@ -4,7 +4,7 @@ import { useTheme } from '../../app/ThemeContext';
 import type { Verse } from '../../services/database';
 import { translationParts } from '../shared/TranslationText';
 import type { RowHeights, RowHeightsSource } from './rowHeightsTypes';
-import { indexAt, layoutAt, nextToMeasure, rowOffsets } from './rowOffsets';
+import { indexAt, keptOffset, layoutAt, nextToMeasure, rowOffsets } from './rowOffsets';
 import { rowParts, translationPairs, verseBadge, verseLine } from './verseRowParts';
 
 // Until a row is measured; it places only rows not drawn yet.
@@ -284,8 +284,7 @@ export function useRowHeights({ list, rows, header, verses }: RowHeightsSource):
       jumpTo.current = null;
     } else if (before.verses === placed.verses && at > 0) {
       // The row that stood at the top stands there again.
-      const index = indexAt(before.offsets, at);
-      const top = placed.offsets[index] + at - before.offsets[index];
+      const top = keptOffset(before.offsets, placed.offsets, at);
       if (top !== at) scrollTo(top);
     }
     holdScroll(node);

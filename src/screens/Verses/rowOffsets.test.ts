@@ -1,4 +1,4 @@
-import { indexAt, layoutAt, nextToMeasure, rowOffsets } from './rowOffsets';
+import { indexAt, keptOffset, layoutAt, nextToMeasure, rowOffsets } from './rowOffsets';
 
 describe('rowOffsets', () => {
   it('starts the rows below the header and gives rows not measured the average height', () => {
@@ -37,5 +37,24 @@ describe('nextToMeasure', () => {
 
   it('is done when every row is measured', () => {
     expect(nextToMeasure([9, 9], 1, 3)).toBeNull();
+  });
+});
+
+describe('keptOffset', () => {
+  // Rows measured above moved everything down, and row 1 (544 high) was measured at 432.
+  const before = [0, 129641.7, 130185.7, 130800];
+  const after = [0, 130532.4, 130964.4, 131578.7];
+
+  it('keeps a row at the top exactly at its top, not a rounding above it', () => {
+    // Added the other way round, these offsets come out a rounding short.
+    expect(keptOffset(before, after, 130185.7)).toBe(130964.4);
+  });
+
+  it.each([
+    ['a rounding above a row: that row, not the one above', 130185.7 - 1e-10, 130964.4],
+    ['a fraction of a pixel above a row: that row', 130185, 130963.7],
+    ['inside a row: as far into it', 129941.7, 130832.4],
+  ])('%s', (_name, at, top) => {
+    expect(keptOffset(before, after, at)).toBeCloseTo(top, 6);
   });
 });

@@ -37,6 +37,18 @@ export function layoutAt(offsets: readonly number[], index: number): RowLayout {
 export const indexAt = (offsets: readonly number[], offset: number) =>
   rowAt(offset, offsets.length - 1, (index) => offsets[index]);
 
+/**
+ * The scroll offset at which the row at the top of the view, scrolled to `at` by the offsets
+ * `before`, stands as far into it by the offsets `after`. A row starting within a pixel below
+ * `at` is the one at the top: the browser keeps whole pixels of a scroll, and the row above,
+ * then barely in view, would move the list by any change to its own height.
+ */
+export function keptOffset(before: readonly number[], after: readonly number[], at: number) {
+  const index = indexAt(before, at + 1);
+  // Into the row first: at its very top, the row stays there exactly and not a rounding above.
+  return after[index] + (at - before[index]);
+}
+
 /** Of `count` rows, the one standing at `offset`: the last that starts at or above it. */
 export function rowAt(offset: number, count: number, topOf: (index: number) => number): number {
   let low = 0;
