@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowser, openApp, type OpenOptions } from './support/browser';
 import { openFatihah, openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
@@ -14,10 +14,10 @@ after(() => browser.close());
 
 const ELEVEN = '1,2,3,4,5,6,7,8,9,10,11';
 
-async function openSurah2(translatorIds: string, initScript?: string): Promise<Page> {
+async function openSurah2(translatorIds: string, options: OpenOptions = {}): Promise<Page> {
   const { page } = await openApp(browser, {
+    ...options,
     localStorage: { translatorIdsForVerses: translatorIds },
-    initScript,
   });
   await page.evaluate('window.__name = (f) => f');
   await openSurahList(page, 'Read');
@@ -279,6 +279,33 @@ test('a verse near the end, once jumped to, stays at the top as the rows above a
   }
 });
 
+test('a verse jumped to before the Arabic fonts came stands at the top once they have', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const page = await openSurah2('1', {
+    beforeOpening: (context) =>
+      context.route(/(AmiriQuran|ScheherazadeNew|Tajawal)_\w+\.[0-9a-f]+\.ttf$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  await jump(page, 285);
+  await page.waitForTimeout(500);
+  // Every row changes its height: the list measures them all again around the verse.
+  release();
+  await page.waitForTimeout(1000);
+  const places: number[] = [];
+  for (let wait = 0; wait < 6; wait += 1) {
+    await page.waitForTimeout(500);
+    places.push(Math.round(await rowTop(page, 285)));
+  }
+  assert.ok(
+    places.every((top) => Math.abs(top) <= 1),
+    `verse 285 stood at ${places.join(', ')}`,
+  );
+  await page.context().close();
+});
+
 // A busy phone: the page is never idle for long enough to lay out a row unseen, until this is
 // turned off.
 const SHORT_IDLE = `
@@ -291,7 +318,7 @@ const SHORT_IDLE = `
 `;
 
 test('a verse scrolled to the top by hand stays there when rows are measured only afterwards', async () => {
-  const page = await openSurah2('1', SHORT_IDLE);
+  const page = await openSurah2('1', { initScript: SHORT_IDLE });
   const badge = (nbr: number) => page.getByText(`#${nbr}`, { exact: true });
   for (let i = 0; i < 100 && (await badge(40).count()) === 0; i++) {
     await badge(1).evaluate((node) => {

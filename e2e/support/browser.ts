@@ -64,11 +64,13 @@ export async function launchOnProfile(viewport?: {
 /** The address of the app under test, served by e2e/run.ts. */
 const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080';
 
-type OpenOptions = {
+export type OpenOptions = {
   localStorage?: Record<string, string>;
   viewport?: { width: number; height: number };
   /** Run in the page before its own scripts. */
   initScript?: string;
+  /** Sets the context up before the app is opened: routes that hold files back, say. */
+  beforeOpening?: (context: BrowserContext) => Promise<unknown>;
 };
 
 const PHONE = { width: 412, height: 860 };
@@ -99,6 +101,7 @@ async function openHome(context: BrowserContext, options: OpenOptions): Promise<
     }, options.localStorage);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.beforeOpening?.(context);
   const page = await context.newPage();
   await page.goto(appUrl());
   await page.getByRole('heading', { name: 'tilawa.app' }).waitFor({ timeout: 60_000 });
