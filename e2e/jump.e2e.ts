@@ -260,21 +260,26 @@ test('rows stand where the list places them: after jumps and all the way up', as
   }
 });
 
+/** Checks every 500 ms, `times` times, that the verse's row stands at the top of the list. */
+async function assertStaysAtTop(page: Page, verseNbr: number, times: number) {
+  const places: number[] = [];
+  for (let wait = 0; wait < times; wait += 1) {
+    await page.waitForTimeout(500);
+    places.push(Math.round(await rowTop(page, verseNbr)));
+  }
+  assert.ok(
+    places.every((top) => Math.abs(top) <= 1),
+    `verse ${verseNbr} stood at ${places.join(', ')}`,
+  );
+}
+
 test('a verse near the end, once jumped to, stays at the top as the rows above are measured', async () => {
   for (const verseNbr of [284, 285]) {
     const page = await openSurah2('1');
     await jump(page, verseNbr);
     // Measured from the jump on: the rows below it are few, so content that shrank above it
     // before the list kept it in place would pull the scroll offset back.
-    const places: number[] = [];
-    for (let wait = 0; wait < 8; wait += 1) {
-      await page.waitForTimeout(500);
-      places.push(Math.round(await rowTop(page, verseNbr)));
-    }
-    assert.ok(
-      places.every((top) => Math.abs(top) <= 1),
-      `verse ${verseNbr} stood at ${places.join(', ')}`,
-    );
+    await assertStaysAtTop(page, verseNbr, 8);
     await page.context().close();
   }
 });
@@ -294,15 +299,7 @@ test('a verse jumped to before the Arabic fonts came stands at the top once they
   // Every row changes its height: the list measures them all again around the verse.
   release();
   await page.waitForTimeout(1000);
-  const places: number[] = [];
-  for (let wait = 0; wait < 6; wait += 1) {
-    await page.waitForTimeout(500);
-    places.push(Math.round(await rowTop(page, 285)));
-  }
-  assert.ok(
-    places.every((top) => Math.abs(top) <= 1),
-    `verse 285 stood at ${places.join(', ')}`,
-  );
+  await assertStaysAtTop(page, 285, 6);
   await page.context().close();
 });
 
@@ -333,15 +330,7 @@ test('a verse scrolled to the top by hand stays there when rows are measured onl
   await badge(40).evaluate((node) => node.parentElement?.parentElement?.scrollIntoView());
   await page.waitForTimeout(500);
   await page.evaluate('window.e2eShortIdle = false');
-  const places: number[] = [];
-  for (let wait = 0; wait < 6; wait += 1) {
-    await page.waitForTimeout(500);
-    places.push(Math.round(await rowTop(page, 40)));
-  }
-  assert.ok(
-    places.every((top) => Math.abs(top) <= 1),
-    `verse 40 stood at ${places.join(', ')}`,
-  );
+  await assertStaysAtTop(page, 40, 6);
   await page.context().close();
 });
 
