@@ -16,11 +16,11 @@ describe('nextWindow', () => {
     ['draws the visible rows at once after a jump far away', [0, 5], 2000, false, [19, 22]],
     ['draws every visible row at once next to those drawn', [0, 5], 400, false, [0, 6]],
     ['draws one row more below while going down', [3, 6], 400, false, [3, 7]],
-    ['draws one row more above while going up', [3, 12], 400, true, [2, 12]],
+    ['draws one row more above while going up', [3, 10], 400, true, [2, 10]],
     ['drops one row far behind once the rows ahead are drawn', [2, 23], 1500, false, [3, 23]],
     ['draws one row ahead and drops one far behind in one step', [2, 20], 1500, false, [3, 21]],
     ['drops one row far below while going up', [20, 40], 2100, true, [19, 39]],
-    ['keeps the rows at the end, with no row beyond the last', [40, 49], 4700, false, [40, 49]],
+    ['keeps the rows at the end, with no row beyond the last', [42, 49], 4700, false, [42, 49]],
   ])('%s', (_case, [first, last], top, isGoingUp, expected) => {
     const next = nextWindow({ first, last }, view(top, isGoingUp));
     expect([next.first, next.last]).toEqual(expected);
@@ -30,8 +30,8 @@ describe('nextWindow', () => {
     let rows = { first: 0, last: 2 };
     for (let step = 0; step < 100; step += 1) rows = nextWindow(rows, view(1000));
     expect(rows).toEqual(nextWindow(rows, view(1000)));
-    // A screen behind and two ahead of the visible rows 9 to 12.
-    expect(rows).toEqual({ first: 6, last: 18 });
+    // Half a screen behind and one and a half ahead of the visible rows 9 to 12.
+    expect(rows).toEqual({ first: 8, last: 17 });
   });
 });
 

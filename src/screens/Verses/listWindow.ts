@@ -23,10 +23,12 @@ const rowAtOffset = (offset: number, count: number, place: PlaceOf) =>
 
 // Screens of rows drawn ahead of the visible ones and behind them, and those kept once drawn:
 // more than are drawn, so that a row is not dropped and drawn again as the list turns back.
-const AHEAD = 2;
-const BEHIND = 1;
-const KEPT_BEHIND = 3;
-const KEPT_AHEAD = 4;
+// Every frame of a scroll lays out, paints and composites all the rows drawn, so they stay few:
+// a screen and a half ahead is still many frames of a fast fling, a row being drawn each frame.
+const AHEAD = 1.5;
+const BEHIND = 0.5;
+const KEPT_BEHIND = 1.5;
+const KEPT_AHEAD = 2.5;
 
 /**
  * The rows to draw next. Rows in view that are not drawn are drawn at once; otherwise one row
