@@ -18,9 +18,9 @@ const TIMER_SLICE_MS = 12;
 // The list counts as moving until this long after its last scroll.
 const QUIET_MS = 150;
 // Rows measured around a verse jumped to: the list keeps up to two and a half screens drawn above
-// the visible one, and those must stand where the list expects them; the rest are placed by the
-// average.
-const SCREENS_ABOVE = 4;
+// the visible one, and those must stand where the list expects them (here with half a screen to
+// spare); the rest are placed by the average until measured while the page is idle.
+const SCREENS_ABOVE = 3;
 const ROWS_BELOW = 12;
 
 interface Placed {
