@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, openAppOnProfile } from './support/browser';
+import { hostSpeed } from './support/hostSpeed';
 import { back, openSurahList, surahRow } from './support/steps';
 
 let browser: Browser;
@@ -351,12 +352,15 @@ test('pages draw quickly: the first one of a new screen and each turn by key or 
   );
   // A mid-range phone's main thread, roughly: Chromium's CPU slowed four times.
   await back(page);
+  const host = await hostSpeed(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowedFirst = summary(await timeFirstPages(page, FIRST_PAGES[1], 450));
   const slowedTurns = await timeTurns(page, 450);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  t.diagnostic(`at CPU×4: first page of a new screen ${ms(slowedFirst)}; ${slowedTurns.text}`);
+  t.diagnostic(
+    `at CPU×4: first page of a new screen ${ms(slowedFirst)}; ${slowedTurns.text} (host: ${host})`,
+  );
   // Generous bounds: a regression to seconds per page shows, a slow machine does not.
   assert.ok(cold.p95 < 3000, `first page p95 ${cold.p95} ms`);
   assert.ok(turned.all.p95 < 1000, `turn p95 ${turned.all.p95} ms`);

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openAppOnProfile } from './support/browser';
+import { hostSpeed } from './support/hostSpeed';
 import { back, openSurahList, surahRow, timed } from './support/steps';
 
 // Spelled by code points: a shadda stands before the vowel sign that follows it.
@@ -217,6 +218,7 @@ test('surah 2 at CPU×4, one and five translators: tap to first verse and scroll
     // Once at full speed, so that the files are in and only the screen is timed.
     await openSurah2(page);
     await back(page);
+    const host = await hostSpeed(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const openings: number[] = [];
@@ -241,7 +243,8 @@ test('surah 2 at CPU×4, one and five translators: tap to first verse and scroll
     console.log(
       `reading at CPU×4, translators ${translators}: surah 2 drawn a median ` +
         `${openings[1].toFixed(0)} ms after the tap (${openings.map((ms) => ms.toFixed(0)).join(', ')}); ` +
-        `scrolling 40 px a frame: ${frameFigures(slowStep)}; 150 px: ${frameFigures(fastStep)}`,
+        `scrolling 40 px a frame: ${frameFigures(slowStep)}; 150 px: ${frameFigures(fastStep)} ` +
+        `(host: ${host})`,
     );
     await context.close();
   }
