@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { settingsActions } from '../../store/settingsSlice';
 import { renderApp } from '../../../test/support/renderApp';
 import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
@@ -90,6 +91,41 @@ test('a long concordance draws its first page, then the rest a page at a time', 
   for (const count of [72, 80, 80]) {
     await act(async () => list().props.onEndReached());
     expect(shown()).toEqual(verses.slice(0, count));
+  }
+});
+
+test('a translator chosen while a long concordance is open turns all of it to the new one', async () => {
+  const verses = Array.from({ length: 80 }, (_, i) => i + 1);
+  sql.useDirectory(
+    createFixtureDatabases({
+      Surahs: [{ id: 2, name: 'Al-Baqarah', verseCount: 286 }],
+      Verses: verses.map((v) => ({ chapterId: 2, verseNbr: v, verseClean: `قَالَ ${v}` })),
+      Tokens: verses.map((v) => word(2, v, 1, 'قَالَ', 'قول')),
+      Translators: [
+        { id: 1, name: 'Saheeh International' },
+        { id: 2, name: 'Muhiuddin Khan' },
+      ],
+      Translations: verses.flatMap((v) => [
+        { chapterId: 2, verseNbr: v, translatorId: 1, content: `first ${v}` },
+        { chapterId: 2, verseNbr: v, translatorId: 2, content: `second ${v}` },
+      ]),
+    }),
+  );
+  const { store } = await renderApp('Concordance', { root: 'قول' });
+  const list = () => screen.UNSAFE_getAllByType(FlatList).at(-1)!;
+  const shown = () => list().props.data.map((v: { translation: string }) => v.translation);
+  expect(await screen.findByText('first 1')).toBeTruthy();
+  await act(async () => list().props.onEndReached());
+  expect(shown()).toHaveLength(72);
+
+  await act(async () => {
+    store.dispatch(settingsActions.translatorsChosen({ forVerses: true, ids: [2] }));
+  });
+  expect(await screen.findByText('second 1')).toBeTruthy();
+  expect(shown()).toEqual(verses.slice(0, 12).map((v) => `second ${v}`));
+  for (const count of [72, 80]) {
+    await act(async () => list().props.onEndReached());
+    expect(shown()).toEqual(verses.slice(0, count).map((v) => `second ${v}`));
   }
 });
 

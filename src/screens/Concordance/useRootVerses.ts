@@ -12,7 +12,18 @@ const NEXT_PAGE = 60;
 interface FirstPage {
   count: RootCount;
   verses: ConcordanceVerse[];
+  /** The translation the page is in: the later pages follow it. */
+  translatorId: number | null;
 }
+
+/** The pages after a first one, and whether the list has run out. */
+interface LaterPages {
+  after: FirstPage | null;
+  verses: ConcordanceVerse[];
+  isExhausted: boolean;
+}
+
+const NO_LATER_PAGES: LaterPages = { after: null, verses: [], isExhausted: false };
 
 interface RootVerses {
   count: RootCount | null;
@@ -31,31 +42,35 @@ export function useRootVerses(root: string, translatorId: number | null): RootVe
         data.countRootWords(root),
         data.fetchRootVerses(root, translatorId, 0, FIRST_PAGE),
       ]);
-      return { count, verses };
+      return { count, verses, translatorId };
     },
     null,
   );
-  const [more, setMore] = useState<ConcordanceVerse[]>([]);
+  // Kept with the first page they follow: a new first page (another translator) starts afresh.
+  const [stored, setStored] = useState<LaterPages>(NO_LATER_PAGES);
+  const later = stored.after === first.value ? stored : NO_LATER_PAGES;
   const asking = useRef(false);
-  const exhausted = useRef(false);
   const verses = useMemo(
-    () => (first.value ? [...first.value.verses, ...more] : []),
-    [first.value, more],
+    () => (first.value ? [...first.value.verses, ...later.verses] : []),
+    [first.value, later.verses],
   );
 
   const loadMore = useCallback(() => {
-    const total = first.value?.count.verseCount ?? 0;
-    if (asking.current || exhausted.current || verses.length >= total) return;
+    const firstPage = first.value;
+    const total = firstPage?.count.verseCount ?? 0;
+    if (!firstPage || asking.current || later.isExhausted || verses.length >= total) return;
     asking.current = true;
     DataService.getInstance()
-      .fetchRootVerses(root, translatorId, verses.length, NEXT_PAGE)
+      .fetchRootVerses(root, firstPage.translatorId, verses.length, NEXT_PAGE)
       .then((page) => {
         asking.current = false;
-        // A page that fails comes back empty; asking again would only fail again.
-        if (page.length === 0) exhausted.current = true;
-        setMore((shown) => [...shown, ...page]);
+        setStored((kept) => {
+          const shown = kept.after === firstPage ? kept.verses : [];
+          // A page that fails comes back empty; asking again would only fail again.
+          return { after: firstPage, verses: [...shown, ...page], isExhausted: page.length === 0 };
+        });
       });
-  }, [first.value, verses.length, root, translatorId]);
+  }, [first.value, later.isExhausted, verses.length, root]);
 
   return { count: first.value?.count ?? null, verses, isLoading: first.isLoading, loadMore };
 }
