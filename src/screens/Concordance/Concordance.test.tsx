@@ -3,7 +3,10 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { settingsActions } from '../../store/settingsSlice';
 import { renderApp } from '../../../test/support/renderApp';
-import { createFixtureDatabases } from '../../../test/support/fixtureDatabases';
+import {
+  createFixtureDatabases,
+  type FixtureContent,
+} from '../../../test/support/fixtureDatabases';
 import { sql } from '../../../test/platform/sql';
 import { surahOf, verseOf } from '../../../test/support/studyParams';
 
@@ -73,15 +76,21 @@ test('lists the verses of a root with its words marked; a row opens its verse', 
   });
 });
 
-test('a long concordance draws its first page, then the rest a page at a time', async () => {
-  const verses = Array.from({ length: 80 }, (_, i) => i + 1);
+// Eighty verses of 2 that hold a word of the root قول: more than the first page.
+const verses = Array.from({ length: 80 }, (_, i) => i + 1);
+function withLongConcordance(translated: FixtureContent = {}) {
   sql.useDirectory(
     createFixtureDatabases({
       Surahs: [{ id: 2, name: 'Al-Baqarah', verseCount: 286 }],
       Verses: verses.map((v) => ({ chapterId: 2, verseNbr: v, verseClean: `قَالَ ${v}` })),
       Tokens: verses.map((v) => word(2, v, 1, 'قَالَ', 'قول')),
+      ...translated,
     }),
   );
+}
+
+test('a long concordance draws its first page, then the rest a page at a time', async () => {
+  withLongConcordance();
   await renderApp('Concordance', { root: 'قول' });
   // The concordance's list: the screen on top.
   const list = () => screen.UNSAFE_getAllByType(FlatList).at(-1)!;
@@ -95,22 +104,16 @@ test('a long concordance draws its first page, then the rest a page at a time', 
 });
 
 test('a translator chosen while a long concordance is open turns all of it to the new one', async () => {
-  const verses = Array.from({ length: 80 }, (_, i) => i + 1);
-  sql.useDirectory(
-    createFixtureDatabases({
-      Surahs: [{ id: 2, name: 'Al-Baqarah', verseCount: 286 }],
-      Verses: verses.map((v) => ({ chapterId: 2, verseNbr: v, verseClean: `قَالَ ${v}` })),
-      Tokens: verses.map((v) => word(2, v, 1, 'قَالَ', 'قول')),
-      Translators: [
-        { id: 1, name: 'Saheeh International' },
-        { id: 2, name: 'Muhiuddin Khan' },
-      ],
-      Translations: verses.flatMap((v) => [
-        { chapterId: 2, verseNbr: v, translatorId: 1, content: `first ${v}` },
-        { chapterId: 2, verseNbr: v, translatorId: 2, content: `second ${v}` },
-      ]),
-    }),
-  );
+  withLongConcordance({
+    Translators: [
+      { id: 1, name: 'Saheeh International' },
+      { id: 2, name: 'Muhiuddin Khan' },
+    ],
+    Translations: verses.flatMap((v) => [
+      { chapterId: 2, verseNbr: v, translatorId: 1, content: `first ${v}` },
+      { chapterId: 2, verseNbr: v, translatorId: 2, content: `second ${v}` },
+    ]),
+  });
   const { store } = await renderApp('Concordance', { root: 'قول' });
   const list = () => screen.UNSAFE_getAllByType(FlatList).at(-1)!;
   const shown = () => list().props.data.map((v: { translation: string }) => v.translation);
