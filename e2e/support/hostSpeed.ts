@@ -18,6 +18,7 @@ const FIXED_WORK = `() => {
   let sum = 0;
   for (let i = 0; i < 2e6; i++) sum += Math.sqrt(i);
   box.remove();
+  // The sum is read, so that the loop is not left out.
   return performance.now() - start + (sum < 0 ? 1 : 0);
 }`;
 

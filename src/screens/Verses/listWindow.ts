@@ -29,6 +29,8 @@ const AHEAD = 1.5;
 const BEHIND = 0.5;
 const KEPT_BEHIND = 1.5;
 const KEPT_AHEAD = 2.5;
+/** The most screens of rows the list keeps drawn on either side of the visible ones. */
+export const MOST_SCREENS_KEPT = Math.max(KEPT_AHEAD, KEPT_BEHIND);
 
 /**
  * The rows to draw next. Rows in view that are not drawn are drawn at once; otherwise one row

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useTheme } from '../../app/ThemeContext';
 import type { Verse } from '../../services/database';
 import { translationParts } from '../shared/TranslationText';
+import { MOST_SCREENS_KEPT } from './listWindow';
 import type { RowHeights, RowHeightsSource } from './rowHeightsTypes';
 import { indexAt, keptOffset, layoutAt, nextToMeasure, rowOffsets } from './rowOffsets';
 import { rowParts, translationPairs, verseBadge, verseLine } from './verseRowParts';
@@ -17,10 +18,10 @@ const MAX_CHUNK = 32;
 const TIMER_SLICE_MS = 12;
 // The list counts as moving until this long after its last scroll.
 const QUIET_MS = 150;
-// Rows measured around a verse jumped to: the list keeps up to two and a half screens drawn above
-// the visible one, and those must stand where the list expects them (here with half a screen to
-// spare); the rest are placed by the average until measured while the page is idle.
-const SCREENS_ABOVE = 3;
+// Rows measured around a verse jumped to: those the list may keep drawn above the visible one must
+// stand where the list expects them (here with half a screen to spare); the rest are placed by the
+// average until measured while the page is idle.
+const SCREENS_ABOVE = MOST_SCREENS_KEPT + 0.5;
 const ROWS_BELOW = 12;
 
 interface Placed {
